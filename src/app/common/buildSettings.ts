@@ -1,0 +1,49 @@
+import Constants from 'expo-constants';
+
+import { AppConfig, envDomain } from '@/app/common/env';
+import { sandboxOrigin } from '@/platform/sandboxOrigin';
+
+/** Build settings, as app.config.ts put them into `extra`. */
+export type Profile = 'sandbox' | 'production';
+
+interface Extra {
+  profile: Profile;
+  buildNumber: string;
+  apiHost: string;
+  webHost: string;
+  webViewUserAgent: string;
+  jpushKey: string;
+  amapAndroidKey: string;
+  amapIosKey: string;
+  amapWebKey: string;
+  staticHost: string;
+  sandboxOrigin: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const profile: Profile = extra.profile === 'production' ? 'production' : 'sandbox';
+export const isSandbox = profile === 'sandbox';
+export const appVersionSetting = text(Constants.expoConfig?.version);
+export const buildNumberSetting = text(extra.buildNumber);
+export const apiHost = text(extra.apiHost);
+export const webHost = text(extra.webHost);
+export const webViewUserAgent = text(extra.webViewUserAgent);
+export const jpushKey = text(extra.jpushKey);
+export const amapAndroidKey = text(extra.amapAndroidKey);
+export const amapIosKey = text(extra.amapIosKey);
+export const amapWebKey = text(extra.amapWebKey);
+export const staticHost = text(extra.staticHost);
+const configuredSandboxOrigin = text(extra.sandboxOrigin).replace(/\/+$/, '');
+
+/** Scheme, host and port of the back end, without a trailing "/". */
+export function apiOrigin(): string {
+  if (isSandbox) return sandboxOrigin(configuredSandboxOrigin).replace(/\/+$/, '');
+  return `https://${envDomain[new AppConfig().env]}${apiHost}`;
+}
+
+/** The base URL every API path is joined to. */
+export function apiBaseUrl(): string {
+  return `${apiOrigin()}/zorvan/`;
+}

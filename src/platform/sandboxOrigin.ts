@@ -1,0 +1,8 @@
+/**
+ * The sandbox serves the web app and its API on one port, so the page's own origin is the API
+ * origin whatever PORT it was started on.
+ */
+export function sandboxOrigin(configured: string): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : configured;
+}

@@ -1,0 +1,10 @@
+export { ZelLog, log } from './ZelLog';
+export { DevToolsSwitch } from './devTools';
+export {
+  LogCate,
+  LOG_LIMIT,
+  logCateLabel,
+  type ConsoleLogItem,
+  type NetworkLogItem,
+} from './types';
+export { maskSecret, maskHeaders } from './mask';
