@@ -1,0 +1,52 @@
+import { goto } from '@/app/route';
+import { ResponseModel, type HttpResponse } from '@/toolkit/http';
+import { showToast } from '@/toolkit/utils/toast';
+
+export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
+/** What a rider sees when a reply cannot be read as the back end's envelope. */
+export const BAD_REPLY_STATUS = 502;
+export const BAD_REPLY_TEXT = '服务器返回的数据无法识别，请稍后重试';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function envelopeStatus(body: Record<string, unknown>): number | undefined {
+  const status = body.status;
+  if (typeof status === 'number') return status;
+  if (typeof status === 'string' && /^\d+$/.test(status)) return Number(status);
+  return undefined;
+}
+
+/** Turns an HTTP reply into the model callers read: the envelope's, or the HTTP status's. */
+export function resultHandle(response: HttpResponse): ResponseModel {
+  const headers = response.headers;
+  if (response.status !== 200) {
+    return new ResponseModel({
+      status: response.status,
+      message: response.statusMessage,
+      data: response.data,
+      headers,
+    });
+  }
+  const body = response.data;
+  if (!isMap(body) || envelopeStatus(body) === undefined) {
+    // A page behind a proxy, a truncated body: no envelope, so no status a caller could trust.
+    return new ResponseModel({
+      status: BAD_REPLY_STATUS,
+      message: BAD_REPLY_TEXT,
+      data: body,
+      headers,
+    });
+  }
+  const status = envelopeStatus(body);
+  const message = typeof body.message === 'string' ? body.message : undefined;
+  if (status === 200) return new ResponseModel({ status, message, data: body.data, headers });
+  return new ResponseModel({ status, message, data: body, headers });
+}
+
+/** A lapsed login: tell the rider and put the login page in place of the current one. */
+export function loginExpired(): void {
+  showToast(LOGIN_EXPIRED_TEXT);
+  goto('login', { replace: true });
+}

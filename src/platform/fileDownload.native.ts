@@ -1,0 +1,30 @@
+import { File, Paths } from 'expo-file-system';
+
+import type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+
+export type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+
+/** The app's documents directory joined with "/" and the name. */
+export function documentsPath(name: string): string {
+  return `${Paths.document.uri.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
+}
+
+export async function downloadFile(
+  url: string,
+  target: string,
+  onProgress?: DownloadProgressFn,
+): Promise<DownloadOutcome> {
+  try {
+    const file = await File.downloadFileAsync(url, new File(target), {
+      idempotent: true,
+      onProgress: onProgress ? (p) => onProgress(p.bytesWritten, p.totalBytes) : undefined,
+    });
+    return { status: 200, statusText: 'OK', path: file.uri, name: target };
+  } catch (e) {
+    // A non-2xx reply rejects with the status in the message; other failures propagate.
+    const status = /\b([1-5]\d\d)\b/.exec(e instanceof Error ? e.message : '');
+    if (status)
+      return { status: Number(status[1]), statusText: e instanceof Error ? e.message : '' };
+    throw e;
+  }
+}

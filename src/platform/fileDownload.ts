@@ -1,0 +1,42 @@
+import type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+
+export type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+
+/** The browser has no documents directory: the saved copy is a blob address under this name. */
+export function documentsPath(name: string): string {
+  return `documents/${name.replace(/^\/+/, '')}`;
+}
+
+export async function downloadFile(
+  url: string,
+  target: string,
+  onProgress?: DownloadProgressFn,
+): Promise<DownloadOutcome> {
+  const response = await fetch(url);
+  if (response.status !== 200) {
+    return { status: response.status, statusText: response.statusText };
+  }
+  const total = Number(response.headers.get('content-length') ?? -1);
+  let blob: Blob;
+  const reader = response.body?.getReader();
+  if (reader && onProgress) {
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      onProgress(received, total);
+    }
+    blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+  } else {
+    blob = await response.blob();
+  }
+  return {
+    status: 200,
+    statusText: response.statusText,
+    path: URL.createObjectURL(blob),
+    name: target,
+  };
+}

@@ -1,0 +1,1 @@
+export { ZelCache, CacheType, CacheStore, SECURE_KEYS } from './ZelCache';

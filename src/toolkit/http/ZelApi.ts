@@ -1,0 +1,305 @@
+import { isNetworkAvailable } from '@/platform/network';
+import { documentsPath, downloadFile, type DownloadProgressFn } from '@/platform/fileDownload';
+import { DevToolsSwitch, log, maskHeaders } from '@/toolkit/log';
+import { isNotNull, textOf } from '@/toolkit/utils/common';
+import { toUrl } from '@/toolkit/utils/ext';
+
+import { ResponseModel, type ResponseHeaders } from './ResponseModel';
+import { statusMessage } from './statusText';
+import { transport as platformTransport } from './transport';
+import { TransportError, type Transport } from './transportTypes';
+import type {
+  HeaderMap,
+  HttpMethod,
+  HttpResponse,
+  LoginExpired,
+  RequestDescription,
+  ResultHandle,
+} from './types';
+
+export const HTTP_TAG = 'ZelApi';
+export const NO_NETWORK_STATUS = 503;
+export const NO_NETWORK_MESSAGE = '请求超时';
+/** Status of a network log record for a failure that produced no reply. */
+export const NO_REPLY_STATUS = 999;
+const DEFAULT_TIMEOUT_MS = 10000;
+
+export interface GetOptions {
+  baseUrl?: string;
+  data?: Record<string, unknown>;
+  header?: HeaderMap;
+}
+
+export interface PostOptions {
+  baseUrl?: string;
+  header?: HeaderMap;
+  skipResultHandle?: boolean;
+}
+
+interface Outcome {
+  response?: HttpResponse;
+  error?: TransportError;
+  /** The reply carries an HTTP error status: it bypasses the result hook. */
+  httpError?: boolean;
+}
+
+/** The path as it follows the base URL: exactly one "/" stands between them. */
+export function joinPath(baseUrl: string, path: string): string {
+  let p = path;
+  if (p.startsWith('/') && baseUrl.endsWith('/')) p = p.slice(1);
+  if (!p.startsWith('/') && !baseUrl.endsWith('/')) p = `/${p}`;
+  return p;
+}
+
+function headerValues(headers: HeaderMap): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === null || value === undefined) continue;
+    out[name] = String(value);
+  }
+  return out;
+}
+
+function envelopeStatus(body: unknown): number {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const status = (body as Record<string, unknown>).status;
+    if (typeof status === 'number') return status;
+    if (typeof status === 'string' && /^\d+$/.test(status)) return Number(status);
+  }
+  return 0;
+}
+
+/** The single gateway to the back end: every call resolves to a `ResponseModel`. */
+export class ZelApi {
+  private static instance: ZelApi | null = null;
+
+  baseUrl = '';
+  /** The live default header map, merged into every request. */
+  _header: HeaderMap = {};
+  loginExpired: LoginExpired | null = null;
+  resultHandle: ResultHandle | null = null;
+  connectTimeoutMs = DEFAULT_TIMEOUT_MS;
+  receiveTimeoutMs = DEFAULT_TIMEOUT_MS;
+  /** Replaceable for tests and tools; the platform's fetch transport by default. */
+  transport: Transport = platformTransport;
+  networkCheck: () => Promise<boolean> = isNetworkAvailable;
+  private initialised = false;
+
+  constructor() {
+    if (ZelApi.instance) return ZelApi.instance;
+    ZelApi.instance = this;
+  }
+
+  init(
+    baseUrl?: string | null,
+    loginExpired?: LoginExpired | null,
+    headers?: HeaderMap | null,
+    resultHandle?: ResultHandle | null,
+  ): void {
+    if (isNotNull(baseUrl)) this.baseUrl = baseUrl as string;
+    if (isNotNull(loginExpired)) this.loginExpired = loginExpired as LoginExpired;
+    if (isNotNull(headers)) this._header = headers as HeaderMap;
+    if (isNotNull(resultHandle)) this.resultHandle = resultHandle as ResultHandle;
+    this.initialised = true;
+    log.system(HTTP_TAG);
+  }
+
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  get(path: string, options: GetOptions = {}): Promise<ResponseModel> {
+    return this._request(path, options.baseUrl, options.data, options.header, 'GET', false);
+  }
+
+  post(path: string, data?: unknown, options: PostOptions = {}): Promise<ResponseModel> {
+    return this._request(
+      path,
+      options.baseUrl,
+      data,
+      options.header,
+      'POST',
+      options.skipResultHandle ?? false,
+    );
+  }
+
+  put(path: string, data?: unknown): Promise<ResponseModel> {
+    return this._request(path, undefined, data, undefined, 'PUT', false);
+  }
+
+  delete(path: string): Promise<ResponseModel> {
+    return this._request(path, undefined, undefined, undefined, 'DELETE', false);
+  }
+
+  headerAdd(map: HeaderMap): void {
+    Object.assign(this._header, map);
+  }
+
+  headerRemove(name: string): void {
+    delete this._header[name];
+  }
+
+  /** The made-up reply for a missing network: HTTP 503 "请求超时", no body. */
+  gotoNoNetWork(request: RequestDescription): HttpResponse {
+    return {
+      request,
+      status: NO_NETWORK_STATUS,
+      statusMessage: NO_NETWORK_MESSAGE,
+      headers: {},
+      data: undefined,
+    };
+  }
+
+  /** Saves `url` in the documents directory under `name`; failures are logged, never thrown. */
+  async download(
+    url: string,
+    name: string,
+    onProgress?: DownloadProgressFn | null,
+    onSuccess?: ((path: string) => void) | null,
+  ): Promise<void> {
+    const start = Date.now();
+    const request: RequestDescription = { method: 'GET', baseUrl: '', path: url, url, headers: {} };
+    try {
+      const target = documentsPath(name);
+      log.debug(target, '下载路径');
+      const outcome = await downloadFile(url, target, onProgress ?? undefined);
+      const response: HttpResponse = {
+        request,
+        status: outcome.status,
+        statusMessage: outcome.statusText,
+        headers: {},
+        data: undefined,
+      };
+      this._pushLog(outcome.status, start, request, { response });
+      if (outcome.status === 200 && outcome.path) onSuccess?.(outcome.path);
+    } catch (e) {
+      log.error(e, `${HTTP_TAG}:Download`);
+    }
+  }
+
+  private async _request(
+    rawPath: string,
+    baseUrl: string | undefined,
+    data: unknown,
+    header: HeaderMap | undefined,
+    method: HttpMethod,
+    skipResultHandle: boolean,
+  ): Promise<ResponseModel> {
+    // Each request works on its own copy, so concurrent calls never see each other's headers.
+    const headers: HeaderMap = {};
+    if (isNotNull(this._header)) Object.assign(headers, this._header);
+    if (header && isNotNull(header)) Object.assign(headers, header);
+    const base = isNotNull(baseUrl) ? (baseUrl as string) : this.baseUrl;
+    let path = joinPath(base, rawPath.replace(/\/\//g, '/'));
+    const start = Date.now();
+    if (method === 'GET' && isNotNull(data)) {
+      path += (path.includes('?') ? '&' : '?') + toUrl(data as Record<string, unknown>);
+    }
+    const request: RequestDescription = {
+      method,
+      baseUrl: base,
+      path,
+      url: base + path,
+      headers,
+      data: method === 'GET' ? undefined : data,
+    };
+
+    try {
+      const outcome = await this.exchange(request);
+      if (outcome.response) {
+        const { response, error } = outcome;
+        this._pushLog(response.status, start, request, { response, error });
+        return this._handleResponse(response, skipResultHandle || outcome.httpError === true);
+      }
+      this._pushLog(NO_REPLY_STATUS, start, request, { error: outcome.error });
+      return new ResponseModel();
+    } catch (e) {
+      // A fault of ours (a hook that throws) must not leave a caller's loading indicator up.
+      log.error(e, HTTP_TAG);
+      return new ResponseModel();
+    }
+  }
+
+  /** Network check, send, and the interceptor steps. */
+  private async exchange(request: RequestDescription): Promise<Outcome> {
+    if (!(await this.networkCheck())) return { response: this.gotoNoNetWork(request) };
+    try {
+      const reply = await this.transport({
+        url: request.url,
+        method: request.method,
+        headers: headerValues(request.headers),
+        body: request.method === 'GET' ? undefined : request.data,
+        connectTimeoutMs: this.connectTimeoutMs,
+        receiveTimeoutMs: this.receiveTimeoutMs,
+      });
+      const response: HttpResponse = {
+        request,
+        status: reply.status,
+        statusMessage: reply.statusText || statusMessage(reply.status),
+        headers: reply.headers,
+        data: reply.body,
+      };
+      if (reply.status < 200 || reply.status >= 300) return { response, httpError: true };
+      this.onResponse(response);
+      return { response };
+    } catch (e) {
+      const error = e instanceof TransportError ? e : new TransportError('other', textOf(e), e);
+      if (error.kind === 'other') return { error };
+      return { response: this.gotoNoNetWork(request), error };
+    }
+  }
+
+  private onResponse(response: HttpResponse): void {
+    const code = response.status === 200 ? envelopeStatus(response.data) : response.status;
+    if (code === 401) {
+      // The pending call still completes, with the 401 model.
+      this.loginExpired?.();
+      return;
+    }
+    if (code === 403 || code === 422 || code === 503 || code === 511) log.info(code, 'Api');
+  }
+
+  _handleResponse(response: HttpResponse, skip: boolean): ResponseModel {
+    if (!skip && this.resultHandle) return this.resultHandle(response);
+    return new ResponseModel({
+      status: response.status,
+      message: response.statusMessage,
+      data: response.data,
+      headers: response.headers,
+    });
+  }
+
+  /** One record per exchange: the http log text and, while the tools are on, the network list. */
+  private _pushLog(
+    status: number | undefined,
+    start: number,
+    request: RequestDescription,
+    { error, response }: { error?: TransportError; response?: HttpResponse } = {},
+  ): void {
+    if (!DevToolsSwitch.enabled) return;
+    const code = status ?? response?.status ?? 500;
+    const requestHeaders = maskHeaders(request.headers);
+    const responseHeaders: ResponseHeaders | '-' = response ? maskHeaders(response.headers) : '-';
+    const pieces = [`🔗 ${request.method}: ${request.baseUrl}${request.path}`];
+    if (response) pieces.push(`[${code}] - ${response.statusMessage ?? 'null'}`);
+    if (error) pieces.push(error.message);
+    pieces.push(`📦 ${request.data === undefined ? '-' : textOf(request.data)}`);
+    pieces.push(`📧 ${response ? textOf(response.data ?? null) : 'null'}`);
+    pieces.push(`👨 ${textOf(requestHeaders)}`);
+    log.http(pieces.join('#br#'));
+    log.addNetwork({
+      time: Date.now(),
+      status: code,
+      message: error ? error.message : (response?.statusMessage ?? ''),
+      url: request.url,
+      method: request.method,
+      requestHeaders,
+      responseHeaders,
+      requestData: request.data,
+      responseData: response?.data,
+      duration: Date.now() - start,
+    });
+  }
+}
+
+export const api = new ZelApi();
