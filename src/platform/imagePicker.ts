@@ -1,0 +1,44 @@
+/**
+ * Picture picking in the browser: expo-image-picker opens the browser's file chooser (with
+ * `capture` for the camera, which mobile browsers honour and desktop ones ignore). The chosen file
+ * stays in memory under its object URL until it has been read for the upload.
+ */
+import * as ImagePicker from 'expo-image-picker';
+
+import { fileNameOf, ImageSource, imageMimeType, type PickedImage } from './imagePickerTypes';
+
+export { ImageSource, type PickedImage };
+
+const picked = new Map<string, File>();
+
+export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    cameraType: ImagePicker.CameraType.back,
+  };
+  const result =
+    source === ImageSource.camera
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return null;
+  if (asset.file) picked.set(asset.uri, asset.file);
+  return { path: asset.uri };
+}
+
+/** Appends the picture at `path` to an upload form as the part `field`. */
+export async function appendImageFile(form: FormData, field: string, path: string): Promise<void> {
+  const file = picked.get(path);
+  if (file) {
+    picked.delete(path);
+    form.append(field, file, file.name || fileNameOf(path));
+    return;
+  }
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`无法读取图片 (${response.status})`);
+  const blob = await response.blob();
+  const name = fileNameOf(path) || 'image';
+  const typed = blob.type ? blob : new Blob([blob], { type: imageMimeType(name) });
+  form.append(field, typed, name);
+}
