@@ -6,7 +6,7 @@ import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
-import { api, type ResponseModel } from '@/toolkit/http';
+import { api, ResponseModel } from '@/toolkit/http';
 import { log, maskSecret } from '@/toolkit/log';
 
 export type JsonMap = Record<string, unknown>;
@@ -68,7 +68,12 @@ export class User {
       log.debug(maskCookie(cookie), '设置CSRF');
       await cache.setPostCsrf(cookie);
     }
-    return { ...model, data: cookie } as ResponseModel;
+    return new ResponseModel({
+      status: model.status,
+      message: model.message,
+      headers: model.headers,
+      data: cookie,
+    });
   }
 
   static async checkLogin(): Promise<boolean> {
