@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { nowSec } from '../lib/time';
+import { DATA_TABLES, SCHEMA } from './schema';
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+/** Opens (and on first use creates and seeds) the sandbox database; `null` keeps it in memory. */
+export function openDb(file: string | null): Db {
+  if (file) mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file ?? ':memory:');
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  if (!getMeta(db, 'secret')) setMeta(db, 'secret', randomBytes(32).toString('hex'));
+  if (!getMeta(db, 'seeded')) resetData(db);
+  return db;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string | null) {
+  if (value === null) db.prepare('DELETE FROM meta WHERE key = ?').run(key);
+  else
+    db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
+}
+
+/** Back to the seeded world in one transaction; ids restart so the demo orders keep their numbers. */
+export function resetData(db: Db) {
+  db.transaction(() => {
+    for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
+    db.prepare("DELETE FROM meta WHERE key NOT IN ('secret')").run();
+    seed(db, nowSec());
+    setMeta(db, 'seeded', String(nowSec()));
+  })();
+}

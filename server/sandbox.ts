@@ -1,0 +1,347 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Ctx, RiderRow } from './context';
+import { resetData } from './db';
+import { approvedQualification, createRider } from './db/seed';
+import { setAnnouncedVersion, setConfigOverrides } from './config';
+import { ApiError, isLoopback, originOf, queryOf, toInteger, type Json } from './lib/http';
+import { nowSec } from './lib/time';
+import type { Orders } from './orders';
+import { lastPosition, STATUS_CLOSED } from './orders';
+import { profileOf, qualificationOf } from './profile';
+import { PUSH_KINDS, type PushHub, type PushKind } from './push';
+import type { Simulator } from './simulator';
+import { setWithdrawalStatus } from './withdrawals';
+
+const fault = (status: number, message: string) => new ApiError(status, message);
+
+function body(req: FastifyRequest): Json {
+  const b = req.body;
+  if (b === undefined || b === null) return {};
+  if (typeof b !== 'object' || Array.isArray(b)) throw fault(400, 'body must be a JSON object');
+  return b as Json;
+}
+
+function mobileOf(v: unknown): string {
+  if (typeof v !== 'string' || !/^1\d{10}$/.test(v))
+    throw fault(400, '"mobile" must be an 11-digit mobile number');
+  return v;
+}
+
+function optInt(b: Json, key: string, allowed: number[]): number | undefined {
+  if (b[key] === undefined) return undefined;
+  const n = toInteger(b[key]);
+  if (n === undefined || !allowed.includes(n))
+    throw fault(400, `"${key}" must be one of ${allowed.join(', ')}`);
+  return n;
+}
+
+function optCoord(b: Json, key: string, limit: number): number | undefined {
+  if (b[key] === undefined) return undefined;
+  const n = typeof b[key] === 'number' ? (b[key] as number) : Number(b[key]);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw fault(400, `"${key}" must be a coordinate`);
+  return n;
+}
+
+export interface SandboxDeps {
+  orders: Orders;
+  simulator: Simulator;
+  push: PushHub;
+}
+
+/** The control API of outside test suites: loopback only, plain JSON. */
+export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDeps) {
+  const { orders, simulator, push } = deps;
+  const riderBy = (mobile: string) =>
+    ctx.db.prepare('SELECT * FROM riders WHERE mobile = ?').get(mobile) as RiderRow | undefined;
+  const ensureRider = (mobile: string) => {
+    const found = riderBy(mobile);
+    if (found) return found;
+    createRider(ctx.db, mobile, nowSec());
+    return riderBy(mobile)!;
+  };
+  const describe = (req: FastifyRequest, mobile: string) => {
+    const rider = riderBy(mobile)!;
+    const origin = originOf(req, ctx.port());
+    return {
+      profile: profileOf(ctx, rider, origin),
+      qualification: qualificationOf(ctx, rider.id, origin),
+    };
+  };
+
+  app.register(
+    async (s) => {
+      s.addHook('onRequest', async (req, reply) => {
+        if (!isLoopback(req))
+          return reply
+            .code(403)
+            .send({ error: 'the sandbox control API answers loopback clients only' });
+      });
+
+      s.get('/sms', async (req) => {
+        const mobile = mobileOf(queryOf(req).mobile);
+        const row = ctx.db
+          .prepare('SELECT code, expire_time, used FROM captchas WHERE mobile = ?')
+          .get(mobile) as { code: string; expire_time: number; used: number } | undefined;
+        if (!row) throw fault(404, `no code was sent to ${mobile}`);
+        return { code: row.code, used: row.used === 1, expired: row.expire_time < nowSec() };
+      });
+
+      s.post('/reset', async () => {
+        const started = Date.now();
+        resetData(ctx.db);
+        orders.forgetCache();
+        ctx.faults.length = 0;
+        ctx.shares.length = 0;
+        push.closeAll();
+        return { ok: true, ms: Date.now() - started };
+      });
+
+      s.get('/riders', async (req) => {
+        const mobile = mobileOf(queryOf(req).mobile);
+        if (!riderBy(mobile)) throw fault(404, `no rider ${mobile}`);
+        return describe(req, mobile);
+      });
+
+      s.post('/riders/approve', async (req) => {
+        const mobile = mobileOf(body(req).mobile);
+        ctx.db.transaction(() => {
+          const rider = ensureRider(mobile);
+          const q = ctx.db
+            .prepare('SELECT name FROM qualifications WHERE rider_id = ?')
+            .get(rider.id) as { name: string } | undefined;
+          if (q)
+            ctx.db
+              .prepare(
+                "UPDATE qualifications SET status = 3, reason = '', review_time = ? WHERE rider_id = ?",
+              )
+              .run(nowSec(), rider.id);
+          else approvedQualification(ctx.db, rider.id, rider.name || '测试骑手', nowSec());
+          const name = q?.name ?? (rider.name || '测试骑手');
+          ctx.db.prepare('UPDATE riders SET status = 1, name = ? WHERE id = ?').run(name, rider.id);
+        })();
+        return describe(req, mobile);
+      });
+
+      s.put('/riders/profile', async (req) => {
+        const b = body(req);
+        const mobile = mobileOf(b.mobile);
+        const status = optInt(b, 'status', [1, 2, 3]);
+        const work = optInt(b, 'work_status', [1, 2]);
+        const qs = optInt(b, 'qualification_status', [1, 2, 3]);
+        if (b.reason !== undefined && typeof b.reason !== 'string')
+          throw fault(400, '"reason" must be a text');
+        ctx.db.transaction(() => {
+          const rider = ensureRider(mobile);
+          if (status !== undefined)
+            ctx.db.prepare('UPDATE riders SET status = ? WHERE id = ?').run(status, rider.id);
+          if (work !== undefined)
+            ctx.db.prepare('UPDATE riders SET work_status = ? WHERE id = ?').run(work, rider.id);
+          const hasQ = !!ctx.db
+            .prepare('SELECT 1 FROM qualifications WHERE rider_id = ?')
+            .get(rider.id);
+          if (qs !== undefined) {
+            if (!hasQ) approvedQualification(ctx.db, rider.id, rider.name || '测试骑手', nowSec());
+            ctx.db
+              .prepare('UPDATE qualifications SET status = ?, review_time = ? WHERE rider_id = ?')
+              .run(qs, nowSec(), rider.id);
+          }
+          if (typeof b.reason === 'string') {
+            if (!hasQ && qs === undefined)
+              throw fault(409, `rider ${mobile} has no qualification to give a reason for`);
+            ctx.db
+              .prepare('UPDATE qualifications SET reason = ? WHERE rider_id = ?')
+              .run(b.reason, rider.id);
+          }
+        })();
+        return describe(req, mobile);
+      });
+
+      s.get('/locations', async (req) => {
+        const mobile = mobileOf(queryOf(req).mobile);
+        const rider = riderBy(mobile);
+        if (!rider) throw fault(404, `no rider ${mobile}`);
+        return ctx.db
+          .prepare(
+            'SELECT lat, lon, address, create_time FROM locations WHERE rider_id = ? ORDER BY id DESC',
+          )
+          .all(rider.id);
+      });
+
+      s.post('/orders', async (req) => {
+        const b = body(req);
+        let warehouse: number | undefined;
+        if (b.warehouse !== undefined) {
+          const w = (
+            typeof b.warehouse === 'string' && toInteger(b.warehouse) === undefined
+              ? ctx.db.prepare('SELECT id FROM warehouses WHERE name = ?').get(b.warehouse)
+              : ctx.db
+                  .prepare('SELECT id FROM warehouses WHERE id = ?')
+                  .get(toInteger(b.warehouse) ?? -1)
+          ) as { id: number } | undefined;
+          if (!w) throw fault(404, `no warehouse ${String(b.warehouse)}`);
+          warehouse = w.id;
+        }
+        let commission: number | null | undefined;
+        if (b.zorvan_commission === null) commission = null;
+        else if (b.zorvan_commission !== undefined) {
+          commission = toInteger(b.zorvan_commission);
+          if (commission === undefined || commission < 0)
+            throw fault(400, '"zorvan_commission" must be a whole number of fen');
+        }
+        const id = simulator.release({
+          warehouse_id: warehouse,
+          express_lat: optCoord(b, 'express_lat', 90),
+          express_lon: optCoord(b, 'express_lon', 180),
+          zorvan_commission: commission,
+        });
+        return orders.record(orders.get(id)!, originOf(req, ctx.port()));
+      });
+
+      s.post('/orders/:id/refund', async (req) => {
+        const id = toInteger((req.params as { id: string }).id);
+        const o = id === undefined ? undefined : orders.get(id);
+        if (!o) throw fault(404, 'order not found');
+        if (o.status === 2)
+          ctx.db
+            .prepare(
+              'UPDATE orders SET status = ?, refund_status = 2, finish_time = ? WHERE id = ?',
+            )
+            .run(STATUS_CLOSED, nowSec(), o.id);
+        else if (o.status === 4 || o.status === 5)
+          ctx.db.prepare('UPDATE orders SET refund_status = 1 WHERE id = ?').run(o.id);
+        else
+          throw fault(409, `order ${o.id} is in status ${o.status} and can no longer be refunded`);
+        const fresh = orders.get(o.id)!;
+        return orders.record(
+          fresh,
+          originOf(req, ctx.port()),
+          fresh.rider_id ? lastPosition(ctx, fresh.rider_id) : undefined,
+        );
+      });
+
+      s.post('/withdrawals/:id/status', async (req) => {
+        const id = toInteger((req.params as { id: string }).id);
+        const status = toInteger(body(req).status);
+        if (id === undefined) throw fault(404, 'withdrawal not found');
+        if (status === undefined) throw fault(400, '"status" must be a withdrawal status');
+        try {
+          return setWithdrawalStatus(ctx, id, status);
+        } catch (e) {
+          if (e instanceof ApiError && e.status === 422) throw fault(400, e.message);
+          throw e;
+        }
+      });
+
+      s.put('/version', async (req) => {
+        const v = body(req).new_version;
+        if (v === null || v === undefined) {
+          setAnnouncedVersion(ctx, null);
+          return { new_version: null };
+        }
+        if (typeof v !== 'object' || Array.isArray(v))
+          throw fault(400, '"new_version" must be a record or null');
+        const rec = v as Json;
+        if (rec.build_number === undefined || rec.upgrade_type === undefined)
+          throw fault(400, '"new_version" needs at least "build_number" and "upgrade_type"');
+        const full = {
+          version_number: '',
+          upgrade_desc: '',
+          notify_count: 0,
+          package_url: '',
+          appstore_url: '',
+          ...rec,
+        };
+        setAnnouncedVersion(ctx, full);
+        return { new_version: full };
+      });
+
+      s.put('/config', async (req) => ({ overrides: setConfigOverrides(ctx, body(req)) }));
+
+      s.post('/push', async (req) => {
+        const b = body(req);
+        const rider = riderBy(mobileOf(b.mobile));
+        if (!rider) throw fault(404, 'no such rider');
+        const kind = (b.kind ?? 'notificationOpened') as PushKind;
+        if (!PUSH_KINDS.includes(kind))
+          throw fault(400, `"kind" must be one of ${PUSH_KINDS.join(', ')}`);
+        const text = {
+          title: typeof b.title === 'string' ? b.title : undefined,
+          alert: typeof b.alert === 'string' ? b.alert : undefined,
+        };
+        return { delivered: push.send(rider.id, kind, b.payload ?? null, text) };
+      });
+
+      s.put('/faults', async (req) => {
+        const raw = req.body;
+        const list = (Array.isArray(raw) ? raw : [raw]) as unknown[];
+        const rules = list.map((item) => {
+          if (!item || typeof item !== 'object') throw fault(400, 'a fault is a JSON object');
+          const f = item as Json;
+          if (typeof f.path !== 'string' || f.path.length > 300)
+            throw fault(400, '"path" must be a regular expression text');
+          let path: RegExp;
+          try {
+            path = new RegExp(f.path);
+          } catch {
+            throw fault(400, `"path" is not a valid regular expression`);
+          }
+          const delay = f.delay_ms === undefined ? 0 : toInteger(f.delay_ms);
+          if (delay === undefined || delay < 0 || delay > 120000)
+            throw fault(400, '"delay_ms" must be 0..120000');
+          const http =
+            f.http_status === undefined || f.http_status === null
+              ? undefined
+              : toInteger(f.http_status);
+          if (http !== undefined && (http < 100 || http > 599))
+            throw fault(400, '"http_status" must be an HTTP status');
+          const times = f.times === undefined ? undefined : toInteger(f.times);
+          return {
+            path,
+            source: f.path,
+            delay_ms: delay,
+            http_status: http,
+            malformed: f.malformed === true,
+            drop: f.drop === true,
+            times,
+          };
+        });
+        ctx.faults.splice(0, ctx.faults.length, ...rules);
+        return { faults: rules.map((f) => ({ ...f, path: f.source })) };
+      });
+
+      s.delete('/faults', async () => {
+        ctx.faults.length = 0;
+        return { faults: [] };
+      });
+
+      s.post('/wechat/shares', async (req) => {
+        const entry = { time: Date.now(), body: body(req) };
+        ctx.shares.push(entry);
+        if (ctx.shares.length > 200) ctx.shares.shift();
+        return { count: ctx.shares.length };
+      });
+
+      s.get('/wechat/shares', async () =>
+        ctx.shares.map((s) => ({ ...s.body, received_at: s.time })),
+      );
+
+      s.put('/simulator', async (req) => {
+        const ms = toInteger(body(req).interval_ms);
+        if (ms === undefined || ms < 0 || (ms > 0 && ms < 200))
+          throw fault(400, '"interval_ms" must be 0 (stopped) or at least 200');
+        simulator.setInterval(ms);
+        return { interval_ms: simulator.intervalMs, open_order_cap: simulator.cap };
+      });
+
+      s.post('/simulator/release', async (req) => {
+        const id = simulator.tick();
+        return {
+          released:
+            id === undefined ? null : orders.record(orders.get(id)!, originOf(req, ctx.port())),
+        };
+      });
+    },
+    { prefix: '/__sandbox' },
+  );
+}
