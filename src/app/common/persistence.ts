@@ -1,6 +1,7 @@
 import { User } from '@/app/controllers/User';
 import { AppConfig, envText } from '@/app/common/env';
 import { goto } from '@/app/route';
+import { stopLocationReporting } from '@/app/util/location';
 import { ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
@@ -34,9 +35,6 @@ export function csrfTokenOf(cookie: string | null | undefined): string | undefin
   const pieces = (cookie ?? '').split('=');
   return pieces.length < 2 ? undefined : pieces[1];
 }
-
-/** Steps other parts of the app add to the full logout (stopping location reports). */
-const logoutSteps = new Set<() => void | Promise<void>>();
 
 /** The app's persisted settings over `ZelCache`; the single instance is the global `cache`. */
 export class Persistence {
@@ -167,21 +165,13 @@ export class Persistence {
     await ZelCache.setDouble(CacheKey.bugboxDy, y);
   }
 
-  /** Adds a step to the full logout; returns the function that removes it. */
-  static addLogoutStep(step: () => void | Promise<void>): () => void {
-    logoutSteps.add(step);
-    return () => logoutSteps.delete(step);
-  }
-
   /** The rider's logout from settings or after closing the account: session, reports, page. */
   async logout(): Promise<void> {
     await User.logout();
-    for (const step of logoutSteps) {
-      try {
-        await step();
-      } catch (e) {
-        log.error(e, 'logout');
-      }
+    try {
+      stopLocationReporting();
+    } catch (e) {
+      log.error(e, 'logout');
     }
     goto('login', { clearStack: true, transition: Transition.fromBottom });
   }

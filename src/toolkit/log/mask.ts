@@ -1,5 +1,5 @@
 /** Headers whose values are credentials: logged only as their first characters. */
-const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'x-csrf-token']);
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'x-set-cookie', 'x-csrf-token']);
 
 /** The first 4 characters of a secret and "…"; a value that short shows "…" alone. */
 export function maskSecret(value: unknown): string {
