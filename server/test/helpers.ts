@@ -9,7 +9,7 @@ export const SECOND = '13811111111';
 export interface Reply {
   http: number;
   headers: Headers;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   text: string;
 }
 
