@@ -1,0 +1,207 @@
+/**
+ * The work home page's data: the selected task list with its paging, and the two counts. Kept
+ * apart from the screen so that the reload rules can be followed (and tested) on their own.
+ *
+ * Every reload starts again at page 1 and replaces the list, so an order never shows twice and
+ * the list never grows on its own. Loads may overlap (the 5-second timer, a tab tap, a pull, the
+ * reload after an action): only the reply to the latest request is applied.
+ */
+import { intOf, orderId, type OrderRecord } from '@/app/api/orderRecord';
+import { User } from '@/app/controllers/User';
+import { api, type ResponseModel } from '@/toolkit/http';
+import { log } from '@/toolkit/log';
+import { isNotNull } from '@/toolkit/utils/common';
+
+export interface HomeTab {
+  title: (counts: HomeCounts) => string;
+  path: (page: number) => string;
+}
+
+export interface HomeCounts {
+  pickup: number;
+  delivery: number;
+}
+
+export const HOME_TABS: readonly HomeTab[] = [
+  { title: () => '待抢单', path: (page) => `app/order/grab?current=${page}` },
+  {
+    title: (c) => `待取货(${c.pickup})`,
+    path: (page) => `app/zorvan/order?current=${page}&&status=4`,
+  },
+  {
+    title: (c) => `待送达(${c.delivery})`,
+    path: (page) => `app/zorvan/order?current=${page}&&status=5`,
+  },
+];
+
+export const TAB_GRAB = 0;
+export const TAB_PICKUP = 1;
+export const TAB_DELIVER = 2;
+
+export interface ListState {
+  page: number;
+  records: OrderRecord[];
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function identityOf(record: OrderRecord): string {
+  const id = orderId(record);
+  return id === undefined ? '' : String(id);
+}
+
+/**
+ * The list after the reply to a request for `requested`: page 1 starts afresh whatever the reply
+ * says; a good reply appends its records (an order already listed is not listed again) and moves
+ * the page on while "last" lies beyond it.
+ */
+export function applyListReply(
+  state: ListState,
+  requested: number,
+  reply: ResponseModel,
+): ListState {
+  let records = requested === 1 ? [] : state.records;
+  let page = state.page;
+  const data = reply.data;
+  if (
+    reply.status === 200 &&
+    isNotNull(data) &&
+    isMap(data) &&
+    isNotNull(data.detail) &&
+    Array.isArray(data.detail)
+  ) {
+    const seen = new Set(records.map(identityOf).filter((id) => id !== ''));
+    const added: OrderRecord[] = [];
+    for (const item of data.detail) {
+      if (!isMap(item)) continue;
+      const id = identityOf(item);
+      if (id !== '') {
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      added.push(item);
+    }
+    records = [...records, ...added];
+    const last = intOf(data.last);
+    if (last > requested) page = requested + 1;
+  }
+  return { page, records };
+}
+
+/** The two counts from the statistics reply; anything unreadable counts 0. */
+export function parseStats(data: unknown): HomeCounts {
+  const counts: HomeCounts = { pickup: 0, delivery: 0 };
+  if (!Array.isArray(data)) return counts;
+  for (const entry of data) {
+    if (!isMap(entry)) continue;
+    const count = intOf(entry.count);
+    const value = Number.isFinite(count) ? count : 0;
+    const status = intOf(entry.status);
+    if (status === 4) counts.pickup = value;
+    else if (status === 5) counts.delivery = value;
+  }
+  return counts;
+}
+
+/**
+ * Keeps the records that did not change as the same objects, so cards of unchanged orders are
+ * not drawn again on a reload that brings the same orders.
+ */
+export function reuseUnchanged(
+  previous: OrderRecord[],
+  next: OrderRecord[],
+  cache: WeakMap<OrderRecord, string>,
+): OrderRecord[] {
+  const byId = new Map<string, OrderRecord>();
+  for (const record of previous) {
+    const id = identityOf(record);
+    if (id !== '') byId.set(id, record);
+  }
+  const textOf = (record: OrderRecord): string => {
+    let text = cache.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record);
+      cache.set(record, text);
+    }
+    return text;
+  };
+  let same = previous.length === next.length;
+  const out = next.map((record, index) => {
+    const old = byId.get(identityOf(record));
+    const kept = old !== undefined && textOf(old) === textOf(record) ? old : record;
+    if (kept !== previous[index]) same = false;
+    return kept;
+  });
+  return same ? previous : out;
+}
+
+export class HomeBoard {
+  tab = TAB_GRAB;
+  page = 1;
+  records: OrderRecord[] = [];
+  counts: HomeCounts = { pickup: 0, delivery: 0 };
+
+  private listSerial = 0;
+  private statsSerial = 0;
+  private disposed = false;
+  private texts = new WeakMap<OrderRecord, string>();
+
+  /**
+   * `onChange` re-renders the page; `onFirstPage` ends the pull-to-refresh indicator.
+   */
+  constructor(
+    private readonly onChange: () => void,
+    private readonly onFirstPage: () => void = () => undefined,
+  ) {}
+
+  get title(): string[] {
+    return HOME_TABS.map((tab) => tab.title(this.counts));
+  }
+
+  /** Loads the selected list at the current page number. */
+  async initData(): Promise<void> {
+    if (this.disposed) return;
+    const serial = ++this.listSerial;
+    const requested = this.page;
+    const reply = await api.get(HOME_TABS[this.tab].path(requested));
+    // A newer request decides what the list shows.
+    if (this.disposed || serial !== this.listSerial) return;
+    if (requested === 1) this.onFirstPage();
+    const next = applyListReply({ page: this.page, records: this.records }, requested, reply);
+    if (reply.status === 200 && isNotNull(reply.data)) log.debug(reply.data, 'index');
+    this.page = next.page;
+    this.records = reuseUnchanged(this.records, next.records, this.texts);
+    void this.getStats();
+    this.onChange();
+  }
+
+  /** Starts the list (and optionally another tab) again from page 1. */
+  reload(tab?: number): Promise<void> {
+    if (tab !== undefined && tab >= 0 && tab < HOME_TABS.length) this.tab = tab;
+    this.page = 1;
+    return this.initData();
+  }
+
+  async getStats(): Promise<void> {
+    if (this.disposed || !isNotNull(User.authInfo)) return;
+    const serial = ++this.statsSerial;
+    const reply = await api.get('app/order/stats');
+    if (this.disposed || serial !== this.statsSerial) return;
+    const counts = parseStats(reply.data);
+    if (counts.pickup !== this.counts.pickup || counts.delivery !== this.counts.delivery) {
+      this.counts = counts;
+      this.onChange();
+    }
+  }
+
+  /** After this no reply changes anything and nothing more is requested. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}

@@ -1,0 +1,138 @@
+/**
+ * Position reporting while the rider is on duty: every report of the location client goes to the
+ * back end and is announced in the app as a `LocationBus` event (the work home page reloads its
+ * counts on it, the order detail follows it on the map).
+ *
+ * Driven by the work status: the home page starts it on duty and stops it on going off duty;
+ * logout stops it through `stopLocationReporting`.
+ */
+import { Global } from '@/app/common/global';
+import { amapAndroidKey, amapIosKey } from '@/app/common/buildSettings';
+import {
+  AMAP_LOCATION_OPTIONS,
+  locationPlatform,
+  type Cancellable,
+  type LatLng,
+  type LocationClient,
+  type LocationReport,
+} from '@/platform/location';
+import { api } from '@/toolkit/http';
+import { log } from '@/toolkit/log';
+import { isNotNull } from '@/toolkit/utils/common';
+
+export type { LatLng } from '@/platform/location';
+
+/** The rider's latest position; `location` is null when a report carried none or access was refused. */
+export class LocationBus {
+  constructor(readonly location: LatLng | null) {}
+}
+
+/** Latitude clamped into −90…90, longitude wrapped into −180…180. */
+export function normalisePosition(latitude: number, longitude: number): LatLng {
+  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
+}
+
+function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+// Shared by every instance for the lifetime of the app.
+const shared: {
+  client: LocationClient | null;
+  subscription: Cancellable | null;
+  lastLocation: LatLng | undefined;
+} = { client: null, subscription: null, lastLocation: undefined };
+
+function publish(location: LatLng | null): void {
+  Global.eventBus?.fire(new LocationBus(location));
+}
+
+export class ZelLocation {
+  /** The last position received; undefined before the first report of this run. */
+  get lastLocation(): LatLng | undefined {
+    return shared.lastLocation;
+  }
+
+  get isReporting(): boolean {
+    return shared.subscription !== null;
+  }
+
+  async initLoaction(): Promise<void> {
+    locationPlatform.updatePrivacyShow(true, true);
+    locationPlatform.updatePrivacyAgree(true);
+    if (shared.subscription) {
+      log.error('请勿重复激活定位');
+      return;
+    }
+    const answer = await locationPlatform.requestPermission();
+    log.info(answer, '获取定位权限');
+    switch (answer) {
+      case 'granted': {
+        if (!shared.client) {
+          locationPlatform.setApiKey(amapAndroidKey, amapIosKey);
+          shared.client = locationPlatform.createClient();
+        }
+        const client = shared.client;
+        if (!shared.subscription)
+          shared.subscription = client.onLocationChanged((report) => this.onReport(report));
+        client.setLocationOption(AMAP_LOCATION_OPTIONS);
+        client.startLocation();
+        return;
+      }
+      case 'denied':
+        return;
+      case 'permanentlyDenied':
+      case 'restricted':
+        await locationPlatform.openAppSettings();
+        return;
+      default:
+        await this.requestPermission();
+    }
+  }
+
+  stopLocation(): void {
+    if (!shared.subscription) return;
+    shared.subscription.cancel();
+    shared.subscription = null;
+  }
+
+  async requestPermission(): Promise<void> {
+    const answer = await locationPlatform.requestPermission();
+    if (answer !== 'granted') publish(null);
+  }
+
+  /** Handles one report of the location client. */
+  onReport(report: LocationReport): void {
+    const { latitude: rawLat, longitude: rawLon } = report;
+    const latitude = readNumber(rawLat);
+    const longitude = readNumber(rawLon);
+    // A text that is no number is no usable position either: it must not reach the back end.
+    if (
+      !isNotNull(rawLat) ||
+      !isNotNull(rawLon) ||
+      !Number.isFinite(latitude) ||
+      !Number.isFinite(longitude)
+    ) {
+      publish(null);
+      return;
+    }
+    shared.lastLocation = normalisePosition(latitude, longitude);
+    const address =
+      isNotNull(report.address) && typeof report.address === 'string' ? report.address : '';
+    void api.put('app/zorvan/location/0', { lon: longitude, lat: latitude, address });
+    publish(shared.lastLocation);
+  }
+}
+
+/** Stops position reporting; logout calls this. */
+export function stopLocationReporting(): void {
+  new ZelLocation().stopLocation();
+}
+
+/** Starts position reporting without waiting for it. */
+export function startLocationReporting(): void {
+  void new ZelLocation().initLoaction();
+}
