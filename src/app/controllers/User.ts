@@ -4,21 +4,14 @@
  */
 import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
+import { goto } from '@/app/route';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 import { api, ResponseModel } from '@/toolkit/http';
 import { log, maskSecret } from '@/toolkit/log';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 export type JsonMap = Record<string, unknown>;
-
-/** Navigation and dialogs the landing decision needs; installed by the app shell at start. */
-export interface LandingNavigator {
-  goto(path: string, options?: { clearStack?: boolean }): unknown;
-  /** A dialog without a cancel button over the current page. */
-  confirm(message: string, onConfirm: () => void | Promise<void>): void;
-  /** Closes the dialog shown by `confirm`, if any. */
-  dismiss?(): void;
-}
 
 const REVIEWING_TEXT = '您的信息正在审核中，工作人员将在1～3个工作日内联系您请保持电话畅通';
 const REJECTED_TEXT = '抱歉，您的信息审核不通过，不通过原因：';
@@ -48,12 +41,6 @@ export class User {
   static isLogin = false;
   static userInfo: JsonMap = {};
   static authInfo: JsonMap = {};
-
-  private static navigator: LandingNavigator | null = null;
-
-  static setNavigator(navigator: LandingNavigator | null): void {
-    User.navigator = navigator;
-  }
 
   /** Fetches and stores a CSRF cookie unless one is stored; absent when nothing was needed. */
   static async getInitCsrf(): Promise<ResponseModel | undefined> {
@@ -161,42 +148,41 @@ export class User {
   /** The landing decision: login, work home, qualification form or a review dialog. */
   static async goHome(): Promise<void> {
     await wait(500);
-    const nav = User.navigator;
-    if (!nav) {
-      log.error('landing navigator missing', 'User');
-      return;
-    }
     if (!User.isLogin) {
-      await nav.goto('login', { clearStack: true });
+      await goto('login', { clearStack: true });
       return;
     }
     const status = User.status;
     if (status === '1') {
       await User.registerDevice();
-      await nav.goto('index', { clearStack: true });
+      await goto('index', { clearStack: true });
       return;
     }
     if (status !== '3') return;
     if (!isNotNull(User.authInfo)) {
-      await nav.goto('index', { clearStack: true });
+      await goto('index', { clearStack: true });
       return;
     }
     const authStatus = textOf(User.authInfo.status);
     if (authStatus === '1') {
-      nav.confirm(REVIEWING_TEXT, async () => {
-        nav.dismiss?.();
-        await User.logout();
-        await nav.goto('login', { clearStack: true });
-      });
+      showDialogModal(
+        REVIEWING_TEXT,
+        async () => {
+          await User.logout();
+          await goto('login', { clearStack: true });
+        },
+        { isCancel: false },
+      );
     } else if (authStatus === '2') {
       const reason = User.authInfo.reason;
-      nav.confirm(REJECTED_TEXT + (isNotNull(reason) ? textOf(reason) : ''), async () => {
-        nav.dismiss?.();
-        await nav.goto('user.auth.info.submit?isEdit=1', { clearStack: true });
-      });
+      showDialogModal(
+        REJECTED_TEXT + (isNotNull(reason) ? textOf(reason) : ''),
+        () => goto('user.auth.info.submit?isEdit=1', { clearStack: true }),
+        { isCancel: false },
+      );
     } else if (authStatus === '3') {
       await User.registerDevice();
-      await nav.goto('index', { clearStack: true });
+      await goto('index', { clearStack: true });
     }
   }
 
