@@ -1,10 +1,42 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 
-function Boot() {
-  return <Text>禾川谷骑手端</Text>;
+import { AppConfig } from '@/app/common/env';
+import { HechuanApp } from '@/app/HechuanApp';
+import { log } from '@/toolkit/log';
+
+let started = false;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows the app once start-up has run; until then the window stays plain white. */
+function Root() {
+  const ready = useSyncExternalStore(subscribe, () => started);
+  return ready ? <HechuanApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
+
+/** Start-up: portrait only, production environment, a short pause, then the root application. */
+export async function bootstrap(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (e) {
+    // Desktop browsers cannot lock the orientation; the app still runs.
+    log.warn(e, 'bootstrap');
+  }
+  new AppConfig().setConfig();
+  await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 500));
+  started = true;
+  for (const listener of listeners) listener();
 }
 
 export function main(): void {
-  registerRootComponent(Boot);
+  // The platform wants its root component registered while the bundle loads.
+  registerRootComponent(Root);
+  void bootstrap();
 }

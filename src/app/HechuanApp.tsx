@@ -1,0 +1,40 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+
+import { appTheme } from '@/app/theme';
+import { routes } from '@/app/route';
+import { Gallery } from '@/app/pages/dev/Gallery';
+import { ZelMaterialApp } from '@/toolkit/router';
+import { ZelOverlayHost, ZelThemeProvider } from '@/widgetlib';
+import { ErrorBoundary } from '@/widgetlib/widgets/common/ErrorBoundary';
+
+import { useChineseLocale } from './locale';
+
+export const APP_TITLE = '禾川谷骑手端';
+
+/** The root of the rider app. */
+export function HechuanApp() {
+  const [restarts, setRestarts] = useState(0);
+  useChineseLocale();
+  return (
+    <ErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
+      <ZelThemeProvider theme={appTheme}>
+        <StatusBar style="dark" />
+        <ZelMaterialApp
+          key={restarts}
+          routes={routes}
+          home={Gallery}
+          title={APP_TITLE}
+          designWidth={750}
+          pageBackground={appTheme.pageBackground}
+          builder={(stack) => (
+            <>
+              {stack}
+              <ZelOverlayHost />
+            </>
+          )}
+        />
+      </ZelThemeProvider>
+    </ErrorBoundary>
+  );
+}

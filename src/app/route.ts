@@ -1,0 +1,34 @@
+import { isSandbox } from '@/app/common/buildSettings';
+import { Gallery } from '@/app/pages/dev/Gallery';
+import { ZelRoute, type GotoOptions, type PageComponent } from '@/toolkit/router';
+
+/** What the success page shows and where its button leads (opened with replace and fade). */
+export class WebPageViewArgs {
+  title: string;
+  link: string;
+  constructor(title: string, link: string) {
+    this.title = title;
+    this.link = link;
+  }
+}
+
+/** The orders chosen for a withdrawal and their sum in yuan. */
+export class WithdrawArgs {
+  ids: number[];
+  money: number;
+  constructor(ids: number[], money: number) {
+    this.ids = ids;
+    this.money = money;
+  }
+}
+
+/** Every page of the app by route name. */
+export const routes: Record<string, PageComponent> = {
+  // Engineers' pages, sandbox builds only.
+  ...(isSandbox ? { 'dev.gallery': Gallery } : {}),
+};
+
+/** Opens a page by route name; every page navigates through this one. */
+export function goto(path: string, options?: GotoOptions): Promise<unknown> {
+  return ZelRoute.goto(path, options);
+}

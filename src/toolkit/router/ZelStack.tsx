@@ -1,0 +1,53 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useState, useSyncExternalStore } from 'react';
+
+import { ModalHost, modalScreenOptions } from './modal';
+import { transitionOptions } from './transitionOptions';
+import {
+  HOME_ROUTE,
+  homeRouteParams,
+  MODAL_ROUTE,
+  ZelRoute,
+  type StackRouteParams,
+} from './ZelRoute';
+
+const Stack = createStackNavigator();
+
+let namesCache: { joined: string; names: string[] } = { joined: '', names: [] };
+
+function routeNames(): string[] {
+  const names = ZelRoute.routeNames();
+  const joined = names.join('\n');
+  if (joined !== namesCache.joined) namesCache = { joined, names };
+  return namesCache.names;
+}
+
+/** The page stack: the home page, every registered route, and the modal route. */
+export function ZelStack({ pageBackground }: { pageBackground: string }) {
+  const names = useSyncExternalStore(ZelRoute.subscribe, routeNames);
+  const [homeParams] = useState(homeRouteParams);
+  const home = ZelRoute.pageOf(HOME_ROUTE);
+  return (
+    <Stack.Navigator
+      initialRouteName={HOME_ROUTE}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        cardStyle: { backgroundColor: pageBackground },
+        ...transitionOptions((route.params as Partial<StackRouteParams> | undefined)?.transition),
+      })}
+    >
+      {home ? <Stack.Screen name={HOME_ROUTE} component={home} initialParams={homeParams} /> : null}
+      {names.map((name) => {
+        const page = ZelRoute.pageOf(name);
+        return page ? <Stack.Screen key={name} name={name} component={page} /> : null;
+      })}
+      <Stack.Screen
+        name={MODAL_ROUTE}
+        component={ModalHost}
+        options={({ route }) =>
+          modalScreenOptions(route.params as Partial<StackRouteParams> | undefined)
+        }
+      />
+    </Stack.Navigator>
+  );
+}

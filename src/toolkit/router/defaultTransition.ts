@@ -1,0 +1,3 @@
+import { Transition } from './Transition';
+
+export const defaultTransition = Transition.fromRight;

@@ -1,0 +1,55 @@
+/**
+ * Navigation: the route registry over the app's one page stack.
+ *
+ * Opening a page: `goto('order.detail?id=15')`, or `goto('order.detail', { data: { id: 15 } })`,
+ * with optional `arguments` (any object), `clearStack`, `replace` and `transition`. `goto` returns a
+ * future that completes with what the opened page hands back when it closes: the value given to
+ * `goback(value)`, or absent when it was closed otherwise (system back key, swipe, browser back,
+ * replaced, cleared). A route name that is not registered makes the future fail with
+ * `RouteNotFoundError`; before the stack is mounted `goto` only logs and completes with absent.
+ *
+ * Reading parameters: a page is a function component registered under its route name; its page key
+ * is "_" + its name (`OrderDetail` -> "_OrderDetail"). Every navigation to a page overwrites that
+ * page's entry in `ZelRoute.params`, so a page reads what it was opened with once, when it starts:
+ *
+ *   export function OrderDetail() {
+ *     const params = usePageParams(OrderDetail); // captured on first render, never changes
+ *     const id = params.get('id');               // first value, "" when missing
+ *     const args = params.args<WithdrawArgs>();  // the `arguments` object, or undefined
+ *     ...
+ *   }
+ *
+ * Outside a render (or in a `useState` initialiser) `getParams('id', OrderDetail, { defValue })`
+ * and `getArgs(OrderDetail)` read the latest entry directly; `getParams('-', Page)` gives the map.
+ *
+ * Handing a result back: the page calls `goback(result)`; the opener awaits it:
+ *
+ *   const result = await goto('order.detail?id=15'); // e.g. true when the list must reload
+ *
+ * Back key: pages do not talk to the stack for that; `ZelScaffold`'s `lockBack` / `onBack` use
+ * `useBackPolicy`. Dialogs and bottom sheets are pages too (`openModal`), so `goback()` closes them.
+ *
+ * Overlays: `insertOverlay(name, render)` draws an element above every page (the developer tools
+ * use "devTools"); `removeOverlay(name)` takes it away.
+ */
+export { Transition } from './Transition';
+export type { PageComponent } from './pageKey';
+export { pageKeyOf } from './pageKey';
+export { parsePath, type QueryParams } from './query';
+export { ZelGlobal, type ZelNavigator } from './ZelGlobal';
+export {
+  ZelRoute,
+  goto,
+  goback,
+  getParams,
+  getArgs,
+  PageParams,
+  RouteNotFoundError,
+  systemBack,
+  type GotoOptions,
+  type ParamMap,
+} from './ZelRoute';
+export { usePageParams, useBackPolicy } from './hooks';
+export { openModal, type ModalOptions } from './modal';
+export { insertOverlay, removeOverlay, hasOverlay } from './overlay';
+export { ZelMaterialApp, type ZelMaterialAppProps } from '@/toolkit/widget/ZelMaterialApp';

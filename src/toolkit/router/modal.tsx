@@ -1,0 +1,116 @@
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { Transition } from './Transition';
+import { goback, pushModal, type StackRouteParams } from './ZelRoute';
+
+export interface ModalOptions {
+  /** A tap on the dimmed area outside the content closes it (default true). */
+  dismissible?: boolean;
+  /** "dialog" is centred and fades in; "sheet" slides up from the bottom edge. */
+  kind?: 'dialog' | 'sheet';
+}
+
+interface ModalEntry {
+  render: () => ReactNode;
+  dismissible: boolean;
+  kind: 'dialog' | 'sheet';
+}
+
+const modals = new Map<string, ModalEntry>();
+let seq = 0;
+
+/**
+ * Shows `render` as a modal page above the current one (a dialog or a bottom sheet). It is a page
+ * of the stack: `goback(result)` closes it and completes the returned future with `result`; the
+ * system back key closes it as well.
+ */
+export function openModal(render: () => ReactNode, options: ModalOptions = {}): Promise<unknown> {
+  seq += 1;
+  const id = `m${seq}`;
+  const kind = options.kind ?? 'dialog';
+  modals.set(id, { render, dismissible: options.dismissible ?? true, kind });
+  const future = pushModal(id, kind === 'sheet' ? Transition.fromBottom : Transition.fade);
+  void future.finally(() => modals.delete(id));
+  return future;
+}
+
+const spec = {
+  animation: 'timing' as const,
+  config: { duration: 200, easing: Easing.out(Easing.cubic) },
+};
+
+function modalInterpolator({ current }: StackCardInterpolationProps) {
+  return {
+    cardStyle: { opacity: current.progress },
+    overlayStyle: {
+      opacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 0.54],
+        extrapolate: 'clamp',
+      }),
+    },
+  };
+}
+
+function sheetInterpolator({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateY: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.height, 0],
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+    },
+    overlayStyle: {
+      opacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 0.54],
+        extrapolate: 'clamp',
+      }),
+    },
+  };
+}
+
+export function modalScreenOptions(
+  params: Partial<StackRouteParams> | undefined,
+): StackNavigationOptions {
+  return {
+    headerShown: false,
+    presentation: 'transparentModal',
+    cardOverlayEnabled: true,
+    gestureEnabled: false,
+    cardStyle: { backgroundColor: 'transparent' },
+    cardStyleInterpolator:
+      params?.transition === Transition.fromBottom ? sheetInterpolator : modalInterpolator,
+    transitionSpec: { open: spec, close: spec },
+  };
+}
+
+/** The page of the internal modal route. */
+export function ModalHost({ route }: { route: { params?: Partial<StackRouteParams> } }) {
+  const entry = route.params?.modalId ? modals.get(route.params.modalId) : undefined;
+  if (!entry) return null;
+  const sheet = entry.kind === 'sheet';
+  return (
+    <View style={[styles.fill, sheet ? styles.bottom : styles.center]} pointerEvents="box-none">
+      <Pressable
+        accessibilityLabel="关闭"
+        style={StyleSheet.absoluteFill}
+        onPress={entry.dismissible ? () => goback() : undefined}
+      />
+      {entry.render()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});

@@ -1,0 +1,28 @@
+/** Query parameters by name; a repeated name keeps every value in order. */
+export type QueryParams = Record<string, string[]>;
+
+function decodePart(part: string): string {
+  const spaced = part.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A stray "%" must not make the whole navigation fail: keep the text as written.
+    return spaced;
+  }
+}
+
+/** Splits "name?query" into the route name and its parsed query parameters. */
+export function parsePath(path: string): { name: string; query: QueryParams } {
+  const at = path.indexOf('?');
+  const name = at >= 0 ? path.slice(0, at) : path;
+  const query: QueryParams = {};
+  if (at < 0) return { name, query };
+  for (const pair of path.slice(at + 1).split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decodePart(eq >= 0 ? pair.slice(0, eq) : pair);
+    const value = eq >= 0 ? decodePart(pair.slice(eq + 1)) : '';
+    (query[key] ??= []).push(value);
+  }
+  return { name, query };
+}

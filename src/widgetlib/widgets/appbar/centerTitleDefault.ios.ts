@@ -1,0 +1,2 @@
+/** iOS centres the title. */
+export const centerTitleDefault = true;

@@ -1,0 +1,104 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { goback, openModal } from '@/toolkit/router';
+import { log } from '@/toolkit/log';
+import { px } from '@/toolkit/utils/size';
+import { useZelTheme } from '@/widgetlib/theme';
+
+import { ZelButton } from '../button/ZelButton';
+import { NormalDialog } from './NormalDialog';
+
+export interface DialogModalOptions {
+  /** Show "取消" next to "确定" (default true). */
+  isCancel?: boolean;
+}
+
+/**
+ * Asks the rider to confirm `message`. "确定" runs `onConfirm` and leaves the dialog open: the
+ * action closes it (`goback()`) or navigates away. "取消" and a tap outside close it. Returns at once.
+ */
+export function showDialogModal(
+  message: string,
+  onConfirm: () => unknown,
+  { isCancel = true }: DialogModalOptions = {},
+): void {
+  void openModal(() => (
+    <NormalDialog>
+      <ConfirmContent message={message} onConfirm={onConfirm} isCancel={isCancel} />
+    </NormalDialog>
+  ));
+}
+
+function ConfirmContent({
+  message,
+  onConfirm,
+  isCancel,
+}: {
+  message: string;
+  onConfirm: () => unknown;
+  isCancel: boolean;
+}) {
+  const theme = useZelTheme();
+  const confirm = () => {
+    try {
+      const outcome = onConfirm();
+      if (outcome instanceof Promise)
+        outcome.catch((e: unknown) => log.error(e, 'showDialogModal'));
+    } catch (e) {
+      log.error(e, 'showDialogModal');
+    }
+  };
+  return (
+    <View
+      testID="zel-dialog"
+      style={{
+        width: px(600),
+        height: px(260),
+        paddingHorizontal: px(40),
+        paddingTop: px(60),
+        backgroundColor: '#FFFFFF',
+        borderRadius: px(16),
+        overflow: 'hidden',
+      }}
+    >
+      <Text style={{ fontSize: px(28), lineHeight: px(28), color: theme.textColor }}>
+        {message}
+      </Text>
+      <View style={{ height: px(60) }} />
+      <View style={styles.row}>
+        {isCancel ? (
+          <ZelButton
+            testID="zel-dialog-cancel"
+            outline
+            color="transparent"
+            borderColor="#1F1E30"
+            borderWidth={px(1)}
+            width={px(240)}
+            height={px(72)}
+            radius={px(10)}
+            margin={{ left: px(10), right: px(10) }}
+            onPressed={() => goback()}
+          >
+            取消
+          </ZelButton>
+        ) : null}
+        <ZelButton
+          testID="zel-dialog-confirm"
+          color={theme.primaryColor}
+          borderWidth={0}
+          width={px(240)}
+          height={px(72)}
+          radius={px(10)}
+          margin={{ left: px(10), right: px(10) }}
+          onPressed={confirm}
+        >
+          确定
+        </ZelButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+});

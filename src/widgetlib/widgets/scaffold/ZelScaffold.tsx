@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import { useBackPolicy } from '@/toolkit/router';
+import { useZelTheme } from '@/widgetlib/theme';
+import { toPlatformColor } from '@/widgetlib/utils/color';
+
+import { KeyboardInset } from './KeyboardInset';
+import { Loading } from './Loading';
+import { NoNetwork } from './NoNetwork';
+
+export interface ZelScaffoldProps {
+  /** What the page shows in its normal state. */
+  children?: ReactNode;
+  /** A `ZelAppBar`, shown in every state. */
+  appBar?: ReactNode;
+  backgroundColor?: string;
+  isLoading?: boolean;
+  /** The load-failed state; wins over `isLoading`. */
+  isNoNetwork?: boolean;
+  /** The system back key / gesture / browser back does nothing on this page. */
+  lockBack?: boolean;
+  /** Runs instead of the system back; the page then closes unless the handler navigated itself. */
+  onBack?: () => unknown;
+  /** The action of "重新加载". */
+  onReload?: () => void;
+  /** Whether the body shrinks while the keyboard is open (default true). */
+  resizeToAvoidBottomInset?: boolean;
+  testID?: string;
+}
+
+/** The frame of every page: title bar, page colour, content / loading / load failed, back policy. */
+export function ZelScaffold({
+  children,
+  appBar,
+  backgroundColor,
+  isLoading = false,
+  isNoNetwork = false,
+  lockBack = false,
+  onBack,
+  onReload,
+  resizeToAvoidBottomInset = true,
+  testID,
+}: ZelScaffoldProps) {
+  const theme = useZelTheme();
+  useBackPolicy(lockBack, onBack);
+  let body: ReactNode;
+  if (isNoNetwork) body = <NoNetwork onReload={onReload} />;
+  else if (isLoading) body = <Loading />;
+  else body = children;
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View
+        testID={testID}
+        style={[
+          styles.fill,
+          { backgroundColor: toPlatformColor(backgroundColor ?? theme.pageBackground) },
+        ]}
+      >
+        {appBar}
+        <KeyboardInset enabled={resizeToAvoidBottomInset}>{body}</KeyboardInset>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
