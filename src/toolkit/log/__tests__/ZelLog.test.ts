@@ -1,0 +1,102 @@
+import { DevToolsSwitch, LOG_LIMIT, LogCate, log, maskHeaders, maskSecret } from '@/toolkit/log';
+
+beforeEach(() => {
+  log.clear();
+  DevToolsSwitch.set(false);
+});
+
+describe('recording', () => {
+  it('keeps only milestones while the tools are off', () => {
+    log.debug('x');
+    log.info('x', 'T');
+    log.error('x');
+    log.system('Route');
+    expect(log.consoleLog).toHaveLength(1);
+    expect(log.consoleLog[0]).toMatchObject({
+      cate: LogCate.system,
+      tag: 'Route',
+      text: 'initialization',
+    });
+  });
+
+  it('records every category but http while the tools are on, newest first', () => {
+    DevToolsSwitch.set(true);
+    log.debug('one');
+    log.warn('two', 'W');
+    log.http('🔗 GET: x');
+    expect(log.consoleLog.map((e) => [e.cate, e.text, e.tag])).toEqual([
+      [LogCate.warn, 'two', 'W'],
+      [LogCate.debug, 'one', undefined],
+    ]);
+  });
+
+  it('turns "#br#" into line breaks and logs the text form of any value', () => {
+    DevToolsSwitch.set(true);
+    log.debug('a#br#b');
+    log.debug({ id: 3 });
+    log.error(new Error('bad'));
+    expect(log.consoleLog.map((e) => e.text)).toEqual(['Error: bad', '{"id":3}', 'a\r\nb']);
+  });
+
+  it('points the entry path at the caller, not at the log module', () => {
+    DevToolsSwitch.set(true);
+    const line = Number(/:(\d+):\d+\)?$/.exec(new Error().stack!.split('\n')[1])![1]) + 2;
+    function reportSomething() {
+      log.debug('x');
+    }
+    reportSomething();
+    expect(log.consoleLog[0].path).toMatch(
+      new RegExp(`^\\S+ \\(.*ZelLog\\.test\\.ts:${line}:\\d+\\)$`),
+    );
+  });
+
+  it('keeps the newest entries of both lists up to the limit', () => {
+    for (let i = 0; i < LOG_LIMIT + 5; i++) log.system(`s${i}`);
+    DevToolsSwitch.set(true);
+    for (let i = 0; i < LOG_LIMIT + 5; i++) {
+      log.addNetwork({
+        time: i,
+        status: 200,
+        message: 'OK',
+        url: `u${i}`,
+        method: 'GET',
+        requestHeaders: {},
+        responseHeaders: '-',
+        requestData: null,
+        responseData: null,
+        duration: 1,
+      });
+    }
+    expect(log.consoleLog).toHaveLength(LOG_LIMIT);
+    expect(log.consoleLog[0].tag).toBe(`s${LOG_LIMIT + 4}`);
+    expect(log.networkLog).toHaveLength(LOG_LIMIT);
+    expect(log.networkLog[LOG_LIMIT - 1].url).toBe('u5');
+  });
+});
+
+describe('masking', () => {
+  it.each([
+    ['csrf=abcdef', 'csrf…'],
+    ['abcd', '…'],
+    ['', ''],
+    [undefined, ''],
+  ])('maskSecret(%p) -> %p', (value, expected) => {
+    expect(maskSecret(value)).toBe(expected);
+  });
+
+  it('masks only credential headers, whatever their case', () => {
+    expect(
+      maskHeaders({
+        Cookie: 'csrf=1;S=2',
+        'X-CSRF-TOKEN': 'tok12345',
+        'set-cookie': ['a=1; P', 'bb=2'],
+        build: '100',
+      }),
+    ).toEqual({
+      Cookie: 'csrf…',
+      'X-CSRF-TOKEN': 'tok1…',
+      'set-cookie': ['a=1;…', '…'],
+      build: '100',
+    });
+  });
+});

@@ -1,0 +1,10 @@
+import { AppUri } from '../uri';
+
+jest.mock('@/app/common/buildSettings', () => ({
+  isSandbox: false,
+  apiOrigin: () => 'https://api.hechuangu.cn',
+}));
+
+it('upgrades every plain address in production, loopback included', () => {
+  expect(AppUri.https('http://127.0.0.1:8080/oss/x.png')).toBe('https://127.0.0.1:8080/oss/x.png');
+});
