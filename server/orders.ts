@@ -14,7 +14,6 @@ import {
   toInteger,
 } from './lib/http';
 import { dueText, nowSec } from './lib/time';
-import { WAREHOUSES } from './db/seed';
 import { API, Router } from './router';
 
 export interface OrderRow {
@@ -55,7 +54,7 @@ export const STATUS_CLOSED = 8;
 const PAGE = 10;
 
 /** Where a rider without any position report is assumed to wait: the city centre. */
-const CITY_CENTRE: Point = { lat: WAREHOUSES[0].lat, lon: WAREHOUSES[0].lon };
+const CITY_CENTRE: Point = { lat: 30.274085, lon: 120.15507 };
 
 export function lastPosition(ctx: Ctx, riderId: number): Point | undefined {
   const row = ctx.db

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { DEMO, startSandbox, type Client, type Sandbox } from './helpers';
+
+let sb: Sandbox;
+let demo: Client;
+before(async () => {
+  sb = await startSandbox();
+});
+after(() => sb.close());
+beforeEach(async () => {
+  await sb.control('POST', '/__sandbox/reset');
+  demo = await sb.login(DEMO);
+});
+
+const HEALTH = {
+  health_province: '浙江省',
+  health_province_id: 330000,
+  health_city: '杭州市',
+  health_city_id: 330100,
+  health_number: 'JK-1',
+  health_expire_time: String(Math.floor(Date.now() / 1000) + 86400 * 90),
+  health_front: 'http://127.0.0.1/oss/f',
+  health_back: 'http://127.0.0.1/oss/b',
+};
+
+describe('profile', () => {
+  test('the profile carries ext with the figures of the day', async () => {
+    const p = (await demo.get('app/zorvan/profile')).body.data;
+    for (const k of ['mobile', 'name', 'avatar_url', 'status', 'work_status', 'code'])
+      assert.ok(k in p, k);
+    assert.equal(typeof p.ext.income_today, 'number');
+    assert.equal(typeof p.ext.delivered_count_today, 'number');
+  });
+
+  test('health certificate: saved with the expiry as a number, refused for another city', async () => {
+    const r = await demo.put('app/zorvan/profile/health/0', HEALTH);
+    assert.equal(r.body.status, 200);
+    const ext = (await demo.get('app/zorvan/profile')).body.data.ext;
+    assert.equal(ext.health_expire_time, Number(HEALTH.health_expire_time));
+    assert.equal(ext.contact_mobile, '13912345678', 'the contact is kept');
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ ...HEALTH, health_city: '苏州市', health_city_id: 320500 }, /保持一致/],
+      [{ ...HEALTH, health_expire_time: 0 }, /失效日期/],
+      [{ ...HEALTH, health_front: '' }, /正面/],
+      [{ ...HEALTH, health_number: 42 }, /健康证号/],
+    ];
+    for (const [body, msg] of cases) {
+      const res = await demo.put('app/zorvan/profile/health/0', body);
+      assert.equal(res.body.status, 422);
+      assert.match(res.body.message, msg);
+    }
+  });
+
+  test('urgent contact', async () => {
+    assert.equal(
+      (
+        await demo.put('app/zorvan/profile/contact/0', {
+          contact_name: '王五',
+          contact_mobile: '13711112222',
+        })
+      ).body.status,
+      200,
+    );
+    assert.equal((await demo.get('app/zorvan/profile')).body.data.ext.contact_name, '王五');
+    const cases = [
+      { contact_name: '', contact_mobile: '13711112222' },
+      { contact_name: '王五', contact_mobile: '123' },
+      { contact_name: '名字太长了吧', contact_mobile: '13711112222' },
+    ];
+    for (const body of cases)
+      assert.equal(
+        (await demo.put('app/zorvan/profile/contact/0', body)).body.status,
+        422,
+        JSON.stringify(body),
+      );
+  });
+
+  test('a rejected qualification can be corrected with PUT and goes back to review', async () => {
+    const c = await sb.login('13722223333');
+    await sb.control('PUT', '/__sandbox/riders/profile', {
+      mobile: '13722223333',
+      qualification_status: 2,
+      reason: '照片不清晰',
+    });
+    const q = (await c.get('app/zorvan/qualification')).body.data;
+    assert.equal(q.status, 2);
+    assert.equal(q.reason, '照片不清晰');
+    const fixed = await c.put('app/zorvan/qualification/0', {
+      province: '浙江省',
+      province_id: 330000,
+      city: '杭州市',
+      city_id: 330100,
+      district: '上城区',
+      district_id: 330102,
+      name: '钱多',
+      id_number: '330102199001011234',
+      id_front: 'http://x/1',
+      id_back: 'http://x/2',
+      id_held: 'http://x/3',
+    });
+    assert.equal(fixed.body.status, 200);
+    assert.equal((await c.get('app/zorvan/qualification')).body.data.status, 1);
+    const badId = await c.put('app/zorvan/qualification/0', { province: '浙江省' });
+    assert.equal(badId.body.status, 422);
+  });
+});
+
+describe('account deletion', () => {
+  test('refused while an order is open, accepted for a rider without obligations', async () => {
+    const refused = await demo.delete('app/zorvan/account/0');
+    assert.equal(refused.body.status, 422);
+    assert.match(refused.body.message, /未完成/);
+    assert.equal((await demo.get('app/zorvan/profile')).body.status, 200);
+
+    const fresh = await sb.login('13733334444');
+    assert.equal((await fresh.delete('app/zorvan/account/0')).body.status, 200);
+    assert.equal((await fresh.get('app/zorvan/profile')).body.status, 401);
+    assert.equal((await sb.control('GET', '/__sandbox/riders?mobile=13733334444')).http, 404);
+  });
+});
