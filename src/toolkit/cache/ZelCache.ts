@@ -32,7 +32,7 @@ function matchesKind(kind: CacheType, value: unknown): boolean {
 }
 
 function decode(text: string | null): unknown {
-  if (text === null) return undefined;
+  if (text === null || text === undefined) return undefined;
   try {
     return JSON.parse(text);
   } catch {
