@@ -6,6 +6,7 @@ function loadWith(extra: Record<string, unknown>) {
     __esModule: true,
     default: { expoConfig: { version: '1.2.3', extra } },
   }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build setting
   return require('../buildSettings') as typeof import('../buildSettings');
 }
 
