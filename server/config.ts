@@ -27,12 +27,12 @@ function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Merges `patch` into `base`; objects merge key by key, anything else replaces, null removes. */
-export function deepMerge(base: Json, patch: Json): Json {
+/** Merges `patch` into `base`; objects merge key by key, anything else replaces, null removes unless kept. */
+export function deepMerge(base: Json, patch: Json, keepNull = false): Json {
   const out: Json = { ...base };
   for (const [k, v] of Object.entries(patch)) {
-    if (v === null) delete out[k];
-    else if (isObject(v) && isObject(out[k])) out[k] = deepMerge(out[k] as Json, v);
+    if (v === null && !keepNull) delete out[k];
+    else if (isObject(v) && isObject(out[k])) out[k] = deepMerge(out[k] as Json, v, keepNull);
     else out[k] = v;
   }
   return out;
@@ -54,15 +54,14 @@ export function configOverrides(ctx: Ctx): Json {
 }
 
 export function setConfigOverrides(ctx: Ctx, patch: Json): Json {
-  const merged = deepMerge(configOverrides(ctx), patch);
+  // Nulls are kept so that they still remove the default value when the reply is built.
+  const merged = deepMerge(configOverrides(ctx), patch, true);
   setMeta(ctx.db, 'config', JSON.stringify(merged));
   return merged;
 }
 
 export function serverConfig(ctx: Ctx, origin: string): Json {
-  const stored = configOverrides(ctx);
-  // Overrides replace values outright here (a null stored by the test API means "absent").
-  return deepMerge(defaults(origin), stored);
+  return deepMerge(defaults(origin), configOverrides(ctx));
 }
 
 export function announcedVersion(ctx: Ctx): Json | null {

@@ -83,7 +83,7 @@ export class Client {
   cookies = new Map<string, string>();
   token = '';
 
-  constructor(readonly base: string) {}
+  constructor(public base: string) {}
 
   private absorb(headers: Headers) {
     for (const line of headers.getSetCookie()) {

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { DEMO, startSandbox, type Client, type Sandbox } from './helpers';
+
+let sb: Sandbox;
+let demo: Client;
+const web = mkdtempSync(join(tmpdir(), 'hcg-web-'));
+writeFileSync(join(web, 'index.html'), '<!doctype html><title>禾川谷骑手端</title>');
+mkdirSync(join(web, '_expo'));
+writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+
+before(async () => {
+  sb = await startSandbox({ webDir: web });
+});
+after(() => sb.close());
+beforeEach(async () => {
+  await sb.control('POST', '/__sandbox/reset');
+  demo = await sb.login(DEMO);
+});
+
+describe('control API', () => {
+  test('reset brings the seeded world back and ends logins', async () => {
+    await demo.post('app/zorvan/workstatus', { work_status: 1 });
+    await demo.post('app/order/grab', { id: 1 });
+    const r = await sb.control('POST', '/__sandbox/reset');
+    assert.equal(r.http, 200);
+    assert.equal((await demo.get('app/zorvan/profile')).body.status, 401);
+    const again = await sb.login(DEMO);
+    assert.equal((await again.get('app/zorvan/profile')).body.data.work_status, 2);
+    assert.equal((await again.get('app/order/1')).body.data.status, 2);
+  });
+
+  test('rider profile and refunds from outside', async () => {
+    const r = await sb.control('PUT', '/__sandbox/riders/profile', {
+      mobile: DEMO,
+      work_status: 1,
+      status: 2,
+    });
+    assert.equal(r.body.profile.work_status, 1);
+    assert.equal((await demo.get('app/zorvan/profile')).body.data.status, 2);
+    const refund = await sb.control('POST', '/__sandbox/orders/7/refund');
+    assert.equal(refund.body.refund_status, 1);
+    assert.equal((await sb.control('POST', '/__sandbox/orders/10/refund')).http, 409);
+    assert.equal((await sb.control('POST', '/__sandbox/orders/999/refund')).http, 404);
+    assert.equal(
+      (await sb.control('PUT', '/__sandbox/riders/profile', { mobile: DEMO, work_status: 7 })).http,
+      400,
+    );
+  });
+
+  test('a new order appears in the grab list with the given values', async () => {
+    const o = (
+      await sb.control('POST', '/__sandbox/orders', {
+        warehouse: 3,
+        express_lat: 30.3,
+        express_lon: 120.1,
+        zorvan_commission: 1234,
+      })
+    ).body;
+    assert.equal(o.status, 2);
+    assert.equal(o.warehouse_id, 3);
+    assert.equal(o.express_lat, 30.3);
+    assert.equal(o.zorvan_commission, 1234);
+    const open = (await demo.get('app/order/grab?current=1')).body.data.detail as { id: number }[];
+    assert.ok(open.some((x) => x.id === o.id));
+    assert.equal((await sb.control('POST', '/__sandbox/orders', { warehouse: 99 })).http, 404);
+  });
+
+  test('version and configuration announcements', async () => {
+    await sb.control('PUT', '/__sandbox/version', {
+      new_version: {
+        build_number: 5,
+        version_number: '1.2.0',
+        upgrade_type: '2',
+        upgrade_desc: '修复问题',
+        notify_count: 3,
+      },
+    });
+    const newer = (await demo.get('/app/version?client=2&build_number=1&env=3')).body.data;
+    assert.equal(newer.has_new_version, 1);
+    assert.equal(newer.new_version.version_number, '1.2.0');
+    assert.equal(
+      (await demo.get('/app/version?client=2&build_number=5&env=3')).body.data.has_new_version,
+      0,
+    );
+    await sb.control('PUT', '/__sandbox/version', { new_version: null });
+    assert.equal(
+      (await demo.get('/app/version?client=2&build_number=1&env=3')).body.data.has_new_version,
+      0,
+    );
+
+    await sb.control('PUT', '/__sandbox/config', { inviting: { status: 0 }, illustrateUrl: null });
+    const config = (await demo.get('/zorvan/app/config')).body.data;
+    assert.equal(config.inviting.status, 0);
+    assert.ok(config.inviting.rule_url, 'other inviting values stay');
+    assert.ok(!('illustrateUrl' in config));
+  });
+
+  test('faults: delay, HTTP status, malformed body, dropped connection; cleared by DELETE', async () => {
+    await sb.control('PUT', '/__sandbox/faults', {
+      path: '^/zorvan/app/order/stats$',
+      http_status: 500,
+    });
+    assert.equal((await demo.get('app/order/stats')).http, 500);
+    assert.equal(
+      (await demo.get('app/order/grab?current=1')).http,
+      200,
+      'other paths are untouched',
+    );
+    await sb.control('PUT', '/__sandbox/faults', { path: 'order/stats', malformed: true });
+    const m = await demo.get('app/order/stats');
+    assert.equal(m.http, 200);
+    assert.equal(m.body, undefined);
+    await sb.control('PUT', '/__sandbox/faults', { path: 'order/stats', drop: true });
+    await assert.rejects(demo.get('app/order/stats'));
+    await sb.control('PUT', '/__sandbox/faults', { path: 'order/stats', delay_ms: 150 });
+    const t = Date.now();
+    assert.equal((await demo.get('app/order/stats')).body.status, 200);
+    assert.ok(Date.now() - t >= 140);
+    await sb.control('DELETE', '/__sandbox/faults');
+    assert.equal((await demo.get('app/order/stats')).http, 200);
+    assert.equal((await sb.control('PUT', '/__sandbox/faults', { path: '(' })).http, 400);
+  });
+
+  test('WeChat shares are recorded in arrival order', async () => {
+    await sb.control('POST', '/__sandbox/wechat/shares', { title: 'a', scene: 0 });
+    await sb.control('POST', '/__sandbox/wechat/shares', { title: 'b', scene: 1 });
+    const list = (await sb.control('GET', '/__sandbox/wechat/shares')).body;
+    assert.deepEqual(
+      list.map((s: { title: string }) => s.title),
+      ['a', 'b'],
+    );
+  });
+
+  test('the simulator releases up to the cap of open orders', async () => {
+    const first = (await sb.control('POST', '/__sandbox/simulator/release')).body.released;
+    assert.equal(first.status, 2);
+    for (let i = 0; i < 10; i++) await sb.control('POST', '/__sandbox/simulator/release');
+    const open = (await demo.get('app/order/stats')).body.data.find(
+      (s: { status: number }) => s.status === 2,
+    ).count;
+    assert.equal(open, 8);
+    assert.equal((await sb.control('PUT', '/__sandbox/simulator', { interval_ms: 5 })).http, 400);
+  });
+});
+
+describe('push stream', () => {
+  test('a signed-in client receives JPush-shaped events', async () => {
+    const ac = new AbortController();
+    const res = await fetch(`${sb.base}/zorvan/app/zorvan/push/stream`, {
+      headers: demo.headers(),
+      signal: ac.signal,
+    });
+    assert.equal(res.headers.get('content-type'), 'text/event-stream; charset=utf-8');
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const until = async (needle: string) => {
+      while (!text.includes(needle)) text += decoder.decode((await reader.read()).value);
+    };
+    await until('event: ready');
+    const sent = await sb.control('POST', '/__sandbox/push', {
+      mobile: DEMO,
+      payload: { type: 11001, id: 7 },
+    });
+    assert.equal(sent.body.delivered, 1);
+    await until('event: notificationOpened');
+    await until('\n\n');
+    const frame = text.slice(text.indexOf('event: notificationOpened'));
+    const data = JSON.parse(
+      frame
+        .split('\n')
+        .find((l) => l.startsWith('data: '))!
+        .slice(6),
+    );
+    assert.equal(data.kind, 'notificationOpened');
+    assert.deepEqual(data.message.extras['cn.jpush.android.EXTRA'], { type: 11001, id: 7 });
+    ac.abort();
+    const anon = await fetch(`${sb.base}/zorvan/app/zorvan/push/stream`);
+    assert.equal((await anon.json()).status, 401);
+  });
+});
+
+describe('web build, pages and unknown paths', () => {
+  test('deep links fall back to index.html, assets are served, API paths are not swallowed', async () => {
+    for (const path of ['/', '/order/detail?id=5', '/user/wallet/index']) {
+      const r = await fetch(sb.base + path);
+      assert.equal(r.status, 200, path);
+      assert.match(await r.text(), /禾川谷骑手端/);
+    }
+    assert.equal(await (await fetch(`${sb.base}/_expo/app.js`)).text(), 'console.log(1)');
+    const unknown = await fetch(`${sb.base}/zorvan/app/nothing/here`);
+    assert.equal(unknown.status, 404);
+    assert.equal((await unknown.json()).status, 404);
+  });
+
+  test('the Chinese pages of the configuration exist and the share page speaks HCGShare', async () => {
+    const config = (await demo.get('/zorvan/app/config')).body.data;
+    for (const url of [
+      config.userAgreement,
+      config.privacyPolicy,
+      config.illustrateUrl,
+      config.inviting.rule_url,
+      config.inviting.url,
+    ]) {
+      const r = await fetch(url);
+      assert.equal(r.status, 200, url);
+      assert.match(await r.text(), /<html lang="zh-CN">/);
+    }
+    const share = await (await fetch(`${sb.base}/pages/share-demo.html`)).text();
+    assert.match(share, /HCGShare/);
+    for (const p of ['token=', 'need_token=', 'is_app=']) assert.ok(share.includes(p), p);
+    for (const url of [config.inviting.image, config.inviting.share_image]) {
+      const r = await fetch(url);
+      assert.equal(r.headers.get('content-type'), 'image/png');
+    }
+  });
+});
