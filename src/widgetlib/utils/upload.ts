@@ -1,0 +1,144 @@
+/**
+ * Photo upload for forms: the rider takes or picks a picture, it goes straight to the object
+ * storage by a signed form post whose credentials the back end issues ("/app/common/oss"), and the
+ * caller receives the public URL of the stored picture.
+ */
+import { appendImageFile, ImageSource, pickImage } from '@/platform/imagePicker';
+import { api } from '@/toolkit/http';
+import { log } from '@/toolkit/log';
+import { isNotNull, textOf } from '@/toolkit/utils/common';
+import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
+import { AppUri } from '@/toolkit/utils/uri';
+
+import { showImageSourceSheet } from './imageSourceSheet';
+
+export { ImageSource };
+
+const CREDENTIALS_PATH = '/app/common/oss';
+
+/** The credentials of one upload: where it goes, under which key, and every field to send. */
+export interface UploadCredentials {
+  host: string;
+  key: string;
+  /** Every field of the record, in its order, as form texts. */
+  fields: [string, string][];
+}
+
+function formText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return textOf(value);
+}
+
+/** The credentials in a reply's data, or null when it lacks a text "host" or "key". */
+export function readUploadCredentials(data: unknown): UploadCredentials | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const record = data as Record<string, unknown>;
+  const { host, key } = record;
+  if (typeof host !== 'string' || !isNotNull(host) || typeof key !== 'string' || !isNotNull(key)) {
+    return null;
+  }
+  return {
+    host,
+    key,
+    fields: Object.entries(record).map(([name, value]): [string, string] => [
+      name,
+      formText(value),
+    ]),
+  };
+}
+
+/**
+ * The bucket's root. Storage speaks HTTPS; sandbox builds keep their own loopback origin, which the
+ * sandbox's storage answers on in plain HTTP.
+ */
+export function storageOrigin(host: string): string {
+  return AppUri.https(`http://${host}`);
+}
+
+/** The public address of a stored picture. */
+export function uploadedUrl(credentials: UploadCredentials): string {
+  return `${storageOrigin(credentials.host)}/${credentials.key}`;
+}
+
+/** The upload form: every credential field first, the "file" part last (the storage requires it). */
+export async function buildUploadForm(
+  credentials: UploadCredentials,
+  path: string,
+): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of credentials.fields) form.append(name, value);
+  await appendImageFile(form, 'file', path);
+  return form;
+}
+
+/** What a storage reply means: the URL on success, a toast for a refused policy, else nothing. */
+export function uploadOutcome(
+  status: number | undefined,
+  credentials: UploadCredentials,
+): { url?: string; toast?: string } {
+  if (status === 200 || status === 204) return { url: uploadedUrl(credentials) };
+  if (status === 403) return { toast: '上传失败' };
+  return {};
+}
+
+/** Uploads the picture at `path`; resolves with its URL, or nothing when anything failed. */
+export async function uploadImg(path: string): Promise<string | undefined> {
+  showLoading('上传中');
+  let outcome: { url?: string; toast?: string } = {};
+  try {
+    const reply = await api.get(CREDENTIALS_PATH);
+    if (reply.status !== 200) return undefined;
+    const credentials = readUploadCredentials(reply.data);
+    if (!credentials) {
+      log.error(`上传凭证无效: ${textOf(reply.data)}`, 'Upload');
+      outcome = { toast: '上传失败' };
+      return undefined;
+    }
+    let form: FormData;
+    try {
+      form = await buildUploadForm(credentials, path);
+    } catch (e) {
+      log.error(e, 'Upload');
+      outcome = { toast: '上传失败' };
+      return undefined;
+    }
+    const result = await api.post('', form, {
+      baseUrl: storageOrigin(credentials.host),
+      // The storage belongs to someone else: the rider's session stays with our own back end.
+      header: { Cookie: null, 'x-csrf-token': null },
+      skipResultHandle: true,
+    });
+    outcome = uploadOutcome(result.status, credentials);
+    return outcome.url;
+  } finally {
+    hideLoading();
+    if (outcome.toast) showToast(outcome.toast);
+  }
+}
+
+/** Takes or picks one picture and uploads it; resolves with its URL, or nothing. */
+export async function getImageAndUpload(source: ImageSource): Promise<string | undefined> {
+  hideLoading();
+  let image: { path: string } | null;
+  try {
+    image = await pickImage(source);
+  } catch (e) {
+    showToast(`上传失败: ${e instanceof Error ? e.message : textOf(e)}`);
+    hideLoading();
+    return undefined;
+  }
+  if (!image) return undefined;
+  return uploadImg(image.path);
+}
+
+/**
+ * Shows the choice sheet ("拍照", "我的相册", "取消") and, once an upload has succeeded, hands the
+ * picture's URL to `onSelected`. Returns at once; cancelling or any failure calls nothing.
+ */
+export function chooseImageModal(onSelected: (url: string) => void): void {
+  showImageSourceSheet(async (source) => {
+    const url = await getImageAndUpload(source);
+    if (isNotNull(url)) onSelected(url as string);
+  });
+}
