@@ -1,6 +1,10 @@
 import { isSandbox } from '@/app/common/buildSettings';
 import { Gallery } from '@/app/pages/dev/Gallery';
+import { Login } from '@/app/pages/login/Login';
+import { Splash } from '@/app/pages/splash/Splash';
+import { WebDemo } from '@/app/pages/dev/WebDemo';
 import { ZelRoute, type GotoOptions, type PageComponent } from '@/toolkit/router';
+import { ZelWebView } from '@/widgetlib/widgets/webview';
 
 /** What the success page shows and where its button leads (opened with replace and fade). */
 export class WebPageViewArgs {
@@ -24,8 +28,12 @@ export class WithdrawArgs {
 
 /** Every page of the app by route name. */
 export const routes: Record<string, PageComponent> = {
+  splash: Splash,
+  login: Login,
+  webview: ZelWebView,
   // Engineers' pages, sandbox builds only.
   ...(isSandbox ? { 'dev.gallery': Gallery } : {}),
+  ...(isSandbox ? { 'dev.web': WebDemo } : {}),
 };
 
 /** Opens a page by route name; every page navigates through this one. */

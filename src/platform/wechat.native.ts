@@ -125,3 +125,12 @@ class NativeWechat implements WechatSdk {
 }
 
 export const wechatSdk: WechatSdk = new NativeWechat();
+
+/** Phones ask the real WeChat; the development switch of the web bridge does not apply. */
+export function devWechatInstalled(): boolean {
+  return false;
+}
+
+export function setDevWechatInstalled(_installed: boolean): void {
+  // Nothing to switch on a phone.
+}
