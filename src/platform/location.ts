@@ -133,17 +133,22 @@ export const locationPlatform: LocationPlatform = {
     const geo = geolocation();
     if (!geo) return { cancel: () => undefined };
     let active = true;
-    const id = geo.watchPosition(
-      (position) => {
-        if (active) listener(wgs84ToGcj02(position.coords.latitude, position.coords.longitude));
-      },
-      () => undefined,
-      { enableHighAccuracy: true, maximumAge: 10000 },
-    );
+    let id: number | null = null;
+    // Only follows a permission already given: the map must not prompt on its own.
+    void queryPermission().then((state) => {
+      if (!active || state !== 'granted') return;
+      id = geo.watchPosition(
+        (position) => {
+          if (active) listener(wgs84ToGcj02(position.coords.latitude, position.coords.longitude));
+        },
+        () => undefined,
+        { enableHighAccuracy: true, maximumAge: 10000 },
+      );
+    });
     return {
       cancel: () => {
         active = false;
-        geo.clearWatch(id);
+        if (id !== null) geo.clearWatch(id);
       },
     };
   },
