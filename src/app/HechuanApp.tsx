@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { appTheme } from '@/app/theme';
 import { routes } from '@/app/route';
-import { Gallery } from '@/app/pages/dev/Gallery';
+import { Splash } from '@/app/pages/splash/Splash';
 import { ZelMaterialApp } from '@/toolkit/router';
 import { ZelOverlayHost, ZelThemeProvider } from '@/widgetlib';
 import { ErrorBoundary } from '@/widgetlib/widgets/common/ErrorBoundary';
@@ -23,7 +23,7 @@ export function HechuanApp() {
         <ZelMaterialApp
           key={restarts}
           routes={routes}
-          home={Gallery}
+          home={Splash}
           title={APP_TITLE}
           designWidth={750}
           pageBackground={appTheme.pageBackground}

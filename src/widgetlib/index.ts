@@ -16,3 +16,19 @@ export { ZelButton, useButtonLabelColor, type ZelButtonProps } from './widgets/b
 export { ZelOverlayHost } from './widgets/toast/ZelOverlayHost';
 export { FadingCircle, ChasingDots, WaveBars, FoldingCube } from './widgets/loading/indicators';
 export { ZelThemeProvider, useZelTheme, defaultZelTheme, type ZelThemeData } from './theme';
+export {
+  ZelInput,
+  blurAllInputs,
+  type ZelInputProps,
+  type KeyboardKind,
+} from './widgets/input/ZelInput';
+export { TextController } from './widgets/input/TextController';
+export { BorderStatus, borderStatusText } from './widgets/input/BorderStatus';
+export { border } from './widgets/input/border';
+export { showDialogModal, type DialogModalOptions } from './widgets/dialog/showDialogModal';
+export { NormalDialog } from './widgets/dialog/NormalDialog';
+export { ZelRefreshList, type ZelRefreshListProps } from './widgets/refresh/ZelRefreshList';
+export { RefreshController } from './widgets/refresh/RefreshController';
+export { header, type RefreshHeaderTexts } from './widgets/refresh/header';
+export { AppNetworkImage, type AppNetworkImageProps } from './widgets/image/AppNetworkImage';
+export { ErrorBoundary } from './widgets/common/ErrorBoundary';

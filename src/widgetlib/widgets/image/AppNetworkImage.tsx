@@ -1,0 +1,102 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isNotNull } from '@/toolkit/utils/common';
+import { px } from '@/toolkit/utils/size';
+import { useZelTheme } from '@/widgetlib/theme';
+
+import { FoldingCube } from '../loading/indicators';
+import { imageAddress, retryAddress } from './imageAddress';
+
+export interface AppNetworkImageProps {
+  url: string | null | undefined;
+  width: number;
+  height: number;
+  fit: ImageContentFit;
+  /** Attempts left, this one included. */
+  retryCount?: number;
+  testID?: string;
+}
+
+/**
+ * A picture from the object storage, fetched at 1.5 times its drawn size; a failed load is tried
+ * again twice with a cache-busting address, then a broken-image icon stays.
+ */
+export function AppNetworkImage({
+  url,
+  width,
+  height,
+  fit,
+  retryCount = 3,
+  testID,
+}: AppNetworkImageProps) {
+  const theme = useZelTheme();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setState('loading');
+  }
+  const box = { width, height };
+  if (typeof url !== 'string' || !isNotNull(url)) return <View style={box} testID={testID} />;
+  const address = imageAddress(url, width, height);
+
+  if (state === 'failed') {
+    if (retryCount < 2) {
+      return (
+        <View
+          style={[box, styles.center]}
+          testID={testID ? `${testID}-broken` : 'app-image-broken'}
+        >
+          <Ionicons
+            name="image-outline"
+            size={Math.max(16, Math.min(width, height) * 0.5)}
+            color="#B0ABAB"
+          />
+        </View>
+      );
+    }
+    return (
+      <AppNetworkImage
+        url={retryAddress(address)}
+        width={width}
+        height={height}
+        fit={fit}
+        retryCount={retryCount - 1}
+        testID={testID}
+      />
+    );
+  }
+
+  return (
+    <View style={box}>
+      <Image
+        testID={testID ?? 'app-image'}
+        source={{ uri: address }}
+        style={box}
+        contentFit={fit}
+        cachePolicy="memory-disk"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={[styles.placeholder, { width, height: width }]} pointerEvents="none">
+          <FoldingCube color={theme.primaryColor} size={px(50)} periodMs={2400} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useZelTheme } from '@/widgetlib/theme';
+import { paddingStyle, type Insets } from '@/widgetlib/utils/insets';
+
+import { limitLength } from './limitLength';
+import { TextController } from './TextController';
+
+export type KeyboardKind = 'text' | 'multiline' | 'phone' | 'number' | 'decimal' | 'email';
+
+const keyboards = {
+  text: 'default',
+  multiline: 'default',
+  phone: 'phone-pad',
+  number: 'number-pad',
+  decimal: 'decimal-pad',
+  email: 'email-address',
+} as const;
+
+export interface ZelInputProps {
+  hintText?: string | null;
+  hintStyle?: StyleProp<TextStyle>;
+  textAlign?: 'left' | 'center' | 'right';
+  /** Holds the text; without it the input keeps its own. */
+  controller?: TextController;
+  onChanged?: (text: string) => void;
+  /** Most characters accepted, pasted text included; read once when the input is created. */
+  maxLength?: number | null;
+  keyboardType?: KeyboardKind;
+  style?: StyleProp<TextStyle>;
+  contentPadding?: Insets;
+  /** Placed right of the text (the SMS-code button of the login page). */
+  rightWidget?: ReactNode;
+  obscureText?: boolean;
+  editable?: boolean;
+  testID?: string;
+}
+
+const focusTargets = new Map<string, TextInput>();
+let inputSeq = 0;
+
+/** Ends editing in every input on screen. */
+export function blurAllInputs(): void {
+  for (const input of focusTargets.values()) input.blur();
+}
+
+/** The app's single-line text input: no border, a hint, an optional length limit and right element. */
+export function ZelInput({
+  hintText,
+  hintStyle,
+  textAlign = 'left',
+  controller,
+  onChanged,
+  maxLength,
+  keyboardType,
+  style,
+  contentPadding,
+  rightWidget,
+  obscureText = false,
+  editable = true,
+  testID,
+}: ZelInputProps) {
+  const theme = useZelTheme();
+  const [internal] = useState(() => new TextController());
+  const holder = controller ?? internal;
+  const [limit] = useState(() => maxLength);
+  const [id] = useState(() => {
+    inputSeq += 1;
+    return String(inputSeq);
+  });
+  const [, setFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const text = useSyncExternalStore(
+    (listener) => holder.subscribe(listener),
+    () => holder.text,
+  );
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (input) focusTargets.set(id, input);
+    return () => {
+      focusTargets.delete(id);
+    };
+  }, [id]);
+
+  const change = (next: string) => {
+    const limited = limitLength(next, limit);
+    holder.setText(limited);
+    onChanged?.(limited);
+  };
+
+  const hint = StyleSheet.flatten(hintStyle);
+  return (
+    <View style={styles.row}>
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        value={text}
+        onChangeText={change}
+        placeholder={hintText ?? undefined}
+        placeholderTextColor={typeof hint?.color === 'string' ? hint.color : theme.smallTextColor}
+        keyboardType={keyboards[keyboardType ?? 'multiline']}
+        returnKeyType="done"
+        autoCorrect
+        secureTextEntry={obscureText}
+        editable={editable}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.field,
+          { color: theme.textColor, fontSize: theme.bodyLargeFontSize - 1, textAlign },
+          paddingStyle(contentPadding ?? 0),
+          text === '' && hint ? { fontSize: hint.fontSize ?? theme.bodyLargeFontSize - 1 } : null,
+          style,
+        ]}
+      />
+      {rightWidget ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 18 },
+  field: { flex: 1, minWidth: 0, borderWidth: 0, outlineWidth: 0 },
+});

@@ -1,0 +1,149 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useZelTheme } from '@/widgetlib/theme';
+
+import { header as defaultHeader, type RefreshHeaderTexts } from './header';
+import type { RefreshController } from './RefreshController';
+import { PullMachine } from './PullMachine';
+import { TRIGGER_DISTANCE, type RefreshPhase } from './refreshPhase';
+
+const HEADER_HEIGHT = TRIGGER_DISTANCE;
+
+type ListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'>;
+
+export interface ZelRefreshListProps<T> extends Partial<ListProps<T>> {
+  /** Told by the page when its reload has finished. */
+  controller?: RefreshController;
+  /** Runs when the rider pulls far enough and lets go. */
+  onRefresh: () => unknown;
+  header?: RefreshHeaderTexts;
+  /** Content when no `renderItem` is given (a scrolling page instead of a list). */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A list (or, with `children`, a scrolling page) that reloads when pulled down from its top. It is
+ * driven by plain touch/mouse gestures, so it behaves the same on phones and in the browser.
+ */
+export function ZelRefreshList<T>({
+  controller,
+  onRefresh,
+  header = defaultHeader(),
+  children,
+  style,
+  testID,
+  onScroll,
+  ...listProps
+}: ZelRefreshListProps<T>) {
+  const theme = useZelTheme();
+  const [phase, setPhase] = useState<RefreshPhase>('idle');
+  const [machine] = useState(() => new PullMachine(setPhase));
+  const offset = machine.offset;
+  const controlled = controller !== undefined;
+
+  useEffect(() => machine.configure(onRefresh, controlled));
+  useEffect(() => controller?.attach((outcome) => machine.finish(outcome)), [controller, machine]);
+  useEffect(() => () => machine.dispose(), [machine]);
+
+  const trackScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    machine.setScrollY(e.nativeEvent.contentOffset.y);
+    onScroll?.(e);
+  };
+
+  const label = {
+    idle: header.idle,
+    pulling: header.idle,
+    ready: header.ready,
+    refreshing: header.refreshing,
+    completed: header.completed,
+    failed: header.failed,
+  }[phase];
+  const rotate = phase === 'ready' ? '180deg' : '0deg';
+
+  const headerView = (
+    <Animated.View
+      style={[
+        styles.header,
+        { transform: [{ translateY: Animated.subtract(offset, HEADER_HEIGHT) }] },
+      ]}
+      pointerEvents="none"
+      testID="zel-refresh-header"
+    >
+      {phase === 'refreshing' ? (
+        <ActivityIndicator size="small" color={theme.smallTextColor} />
+      ) : phase === 'completed' || phase === 'failed' ? (
+        <Ionicons
+          name={phase === 'completed' ? 'checkmark' : 'close'}
+          size={18}
+          color={theme.smallTextColor}
+        />
+      ) : phase !== 'idle' ? (
+        <Ionicons
+          name="arrow-down"
+          size={18}
+          color={theme.smallTextColor}
+          style={{ transform: [{ rotate }] }}
+        />
+      ) : null}
+      {phase !== 'idle' ? (
+        <Text style={[styles.text, { color: theme.smallTextColor }]}>{label}</Text>
+      ) : null}
+    </Animated.View>
+  );
+
+  const common = {
+    onScroll: trackScroll,
+    scrollEventThrottle: 16,
+    bounces: false,
+    overScrollMode: 'never' as const,
+    style: styles.fill,
+  };
+
+  return (
+    <View style={[styles.fill, style]} testID={testID} {...machine.responder.panHandlers}>
+      {headerView}
+      <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
+        {listProps.renderItem ? (
+          <FlatList<T> {...(listProps as FlatListProps<T>)} {...common} />
+        ) : (
+          <ScrollView {...common} contentContainerStyle={listProps.contentContainerStyle}>
+            {children}
+          </ScrollView>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: 14, marginLeft: 8 },
+});
