@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cache } from '@/app/common/persistence';
+import { ZelDevTools } from '@/toolkit/tools/ZelDevTools';
+import { log } from '@/toolkit/log';
+import { px } from '@/toolkit/utils/size';
+import { showToast } from '@/toolkit/utils/toast';
+import { ZelScaffold } from '@/widgetlib';
+import { useMounted } from '@/widgetlib/widgets/common/useMounted';
+
+import { Agreement } from './Agreement';
+import { afterConsent } from './consent';
+import { SplashArt } from './SplashArt';
+
+const DEBUG_TAPS = 10;
+
+function runConsent(): void {
+  afterConsent().catch((e: unknown) => log.error(e, 'Splash'));
+}
+
+/** The home page: settings, consent, then start-up. Ten taps switch the developer tools on. */
+export function Splash() {
+  const mounted = useMounted();
+  const [agreed, setAgreed] = useState(true);
+  const taps = useRef(0);
+
+  useEffect(() => {
+    void (async () => {
+      await cache.init();
+      if (cache.runDebug) ZelDevTools.open();
+      const stored = cache.isAgreement;
+      if (mounted.current) setAgreed(stored);
+      if (stored) runConsent();
+    })();
+  }, [mounted]);
+
+  const onTap = () => {
+    taps.current += 1;
+    if (taps.current !== DEBUG_TAPS) return;
+    ZelDevTools.open();
+    showToast('Debug工具启动');
+    void cache.setRunDebug(true);
+  };
+
+  return (
+    <ZelScaffold backgroundColor="#FFFFFF" lockBack testID="splash">
+      <Pressable style={styles.fill} onPress={onTap} accessible={false} testID="splash-tap">
+        <SplashArt />
+        {agreed ? null : (
+          <>
+            <Text style={[styles.dot, { top: px(20), right: px(30) }]}>.</Text>
+            <View style={styles.center} pointerEvents="box-none">
+              <Agreement onAgree={runConsent} />
+            </View>
+          </>
+        )}
+      </Pressable>
+    </ZelScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dot: { position: 'absolute', color: '#212330' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+/** What runs once the rider has consented: start-up, session, version check, landing. */
+import { Global } from '@/app/common/global';
+import { cache } from '@/app/common/persistence';
+import { Wechat } from '@/app/common/wechat';
+import { User } from '@/app/controllers/User';
+import { cv } from '@/app/util/checkVersion';
+import { log } from '@/toolkit/log';
+
+function land(): void {
+  User.goHome().catch((e: unknown) => log.error(e, 'goHome'));
+}
+
+/** The consent is stored only once the global initialisation has completed. */
+export async function afterConsent(): Promise<void> {
+  await Global.init();
+  await cache.setIsAgreement();
+  await User.initUser();
+  // The landing decision comes after any update prompt.
+  cv(land).catch((e: unknown) => {
+    log.error(e, 'checkVersion');
+    land();
+  });
+  Wechat.init().catch((e: unknown) => log.error(e, 'Wechat'));
+}
