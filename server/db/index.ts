@@ -16,10 +16,25 @@ export function openDb(file: string | null): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  cacheStatements(db);
   db.exec(SCHEMA);
   if (!getMeta(db, 'secret')) setMeta(db, 'secret', randomBytes(32).toString('hex'));
   if (!getMeta(db, 'seeded')) resetData(db);
   return db;
+}
+
+/** Handlers prepare their SQL inline; compiling each text once keeps that cheap under load. */
+function cacheStatements(db: Db) {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let s = cache.get(sql);
+    if (!s) {
+      s = compile(sql);
+      if (cache.size < 1000) cache.set(sql, s);
+    }
+    return s;
+  }) as Db['prepare'];
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
