@@ -4,7 +4,7 @@
  */
 import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
-import { goto } from '@/app/route';
+import { goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 import { api, ResponseModel } from '@/toolkit/http';

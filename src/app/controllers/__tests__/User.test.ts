@@ -35,7 +35,7 @@ jest.mock('@/app/common/persistence', () => ({
   },
 }));
 jest.mock('@/app/common/global', () => ({ Global: { registrationId: undefined } }));
-jest.mock('@/app/route', () => ({ goto: (...args: unknown[]) => mockGoto(...args) }));
+jest.mock('@/toolkit/router', () => ({ goto: (...args: unknown[]) => mockGoto(...args) }));
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({
   showDialogModal: (...args: unknown[]) => mockDialog(...args),
 }));
