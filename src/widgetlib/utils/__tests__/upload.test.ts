@@ -10,6 +10,7 @@ import { ResponseModel } from '@/toolkit/http/ResponseModel';
 
 import {
   buildUploadForm,
+  chooseImageModal,
   getImageAndUpload,
   ImageSource,
   readUploadCredentials,
@@ -281,5 +282,33 @@ describe('picking', () => {
   it('a picked picture is uploaded', async () => {
     picker.pickImage.mockResolvedValueOnce({ path: PICTURE });
     await expect(getImageAndUpload(ImageSource.gallery)).resolves.toMatch(/\/oss\//);
+  });
+});
+
+describe('chooseImageModal', () => {
+  const sheet = jest.requireMock<{ showImageSourceSheet: jest.Mock }>(
+    '@/widgetlib/utils/imageSourceSheet',
+  );
+
+  async function choose(picked: { path: string } | null): Promise<jest.Mock> {
+    picker.pickImage.mockResolvedValueOnce(picked);
+    const onSelected = jest.fn();
+    chooseImageModal(onSelected);
+    const [onSource] = sheet.showImageSourceSheet.mock.calls.at(-1);
+    await onSource(ImageSource.gallery);
+    return onSelected;
+  }
+
+  it('hands over the address once the upload has succeeded', async () => {
+    const onSelected = await choose({ path: PICTURE });
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    expect(onSelected.mock.calls[0][0]).toMatch(/\/oss\//);
+  });
+
+  it('calls nothing when the rider cancels or the upload fails', async () => {
+    expect(await choose(null)).not.toHaveBeenCalled();
+    await control('PUT', 'faults', { path: '^/$', http_status: 403 });
+    expect(await choose({ path: PICTURE })).not.toHaveBeenCalled();
+    expect(mockOverlay).toEqual({ loading: false, toasts: ['上传失败'] });
   });
 });

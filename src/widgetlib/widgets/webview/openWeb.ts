@@ -1,4 +1,4 @@
-import { goto } from '@/toolkit/router';
+import { ZelRoute } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 
@@ -16,5 +16,5 @@ export async function openWeb(url: string | null | undefined): Promise<void> {
     showToast('无法加载此页面');
     return;
   }
-  await goto('webview', { data: { title: null, url: url.trim(), showShare: false } });
+  await ZelRoute.goto('webview', { data: { title: null, url: url.trim(), showShare: false } });
 }

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ZelRoute } from '@/toolkit/router';
+
+import { ZelWebView } from '..';
+import { openWeb } from '../openWeb';
+
+interface MockWebViewProps {
+  source: { uri: string };
+  userAgent: string;
+  javaScriptEnabled: boolean;
+  injectedJavaScriptBeforeContentLoaded: string;
+  onLoadEnd(event: { nativeEvent: Record<string, unknown> }): void;
+  onError(event: { nativeEvent: Record<string, unknown> }): void;
+  onMessage(event: { nativeEvent: Record<string, unknown> }): void;
+  [setting: string]: unknown;
+}
+
+const mockWebViews: MockWebViewProps[] = [];
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  return {
+    WebView: (props: MockWebViewProps) => {
+      mockWebViews.push(props);
+      return React.createElement(View, { testID: 'native-webview' });
+    },
+  };
+});
+
+jest.mock('@/app/common/buildSettings', () => ({
+  ...jest.requireActual('@/app/common/buildSettings'),
+  webViewUserAgent: 'hechuangu.app',
+  webHost: 'h5.hechuangu.example',
+  apiHost: '',
+  isSandbox: false,
+}));
+
+const mockOverlay = { loading: 0, toasts: [] as string[] };
+jest.mock('@/toolkit/utils/toast', () => ({
+  showToast: (text: unknown) => mockOverlay.toasts.push(String(text)),
+  showLoading: () => void (mockOverlay.loading += 1),
+  hideLoading: () => void (mockOverlay.loading = 0),
+}));
+
+const mockOpenShare = jest.fn(async (..._args: unknown[]) => undefined);
+jest.mock('@/widgetlib/widgets/shareSheet/openShare', () => ({
+  openShare: (...args: unknown[]) => mockOpenShare(...args),
+}));
+
+const mockGoto = jest.spyOn(ZelRoute, 'goto').mockResolvedValue(undefined);
+
+const PAGE = 'https://h5.hechuangu.example/agreement.html';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function open(params: Record<string, string[]>) {
+  ZelRoute.params._ZelWebView = params;
+  mockWebViews.length = 0;
+  render(createElement(SafeAreaProvider, { initialMetrics: METRICS }, createElement(ZelWebView)));
+}
+
+const current = () => mockWebViews[mockWebViews.length - 1];
+const finish = (title: string) =>
+  act(() => current().onLoadEnd({ nativeEvent: { url: PAGE, title } }));
+
+beforeEach(() => {
+  mockOverlay.loading = 0;
+  mockOverlay.toasts = [];
+  mockOpenShare.mockClear();
+  mockGoto.mockClear();
+});
+
+describe('web page view', () => {
+  it('loads the address with the fixed settings and the bare user-agent token', () => {
+    open({ url: [PAGE], title: ['null'] });
+    const props = current();
+    expect(props.source).toEqual({ uri: PAGE });
+    expect(props).toMatchObject({
+      userAgent: 'hechuangu.app',
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: true,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: false,
+      allowsInlineMediaPlayback: false,
+      sharedCookiesEnabled: false,
+    });
+    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('["HCGShare"]');
+  });
+
+  it('shows the progress bar until the page has finished', () => {
+    open({ url: [PAGE] });
+    expect(screen.getByTestId('webview-progress')).toBeTruthy();
+    finish('协议');
+    expect(screen.queryByTestId('webview-progress')).toBeNull();
+  });
+
+  it('keeps the title it was opened with', () => {
+    open({ url: [PAGE], title: ['用户协议'] });
+    finish('Some Document');
+    expect(screen.getByText('用户协议')).toBeTruthy();
+    expect(screen.queryByText('Some Document')).toBeNull();
+  });
+
+  it("without a title takes the first page's own title and keeps it", () => {
+    open({ url: [PAGE], title: ['null'] });
+    finish('隐私政策');
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    finish('下一页');
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    expect(screen.queryByText('下一页')).toBeNull();
+  });
+
+  it.each([
+    ['host lookup', -2],
+    ['time-out', -1001],
+  ])('a %s failure shows the load-failed state, and "重新加载" loads the page anew', (_, code) => {
+    open({ url: [PAGE] });
+    act(() => current().onError({ nativeEvent: { code, description: 'net::ERR' } }));
+    expect(screen.getByText('加载失败，请点击重新加载～')).toBeTruthy();
+    expect(screen.queryByTestId('native-webview')).toBeNull();
+    const before = mockWebViews.length;
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(screen.getByTestId('native-webview')).toBeTruthy();
+    expect(screen.getByTestId('webview-progress')).toBeTruthy();
+    expect(mockWebViews.length).toBeGreaterThan(before);
+    expect(current().source).toEqual({ uri: PAGE });
+  });
+
+  it('other load errors leave the page as the web view shows it', () => {
+    open({ url: [PAGE] });
+    act(() => current().onError({ nativeEvent: { code: -6, description: 'connection refused' } }));
+    expect(screen.queryByText('加载失败，请点击重新加载～')).toBeNull();
+    expect(screen.queryByTestId('webview-progress')).toBeNull();
+  });
+
+  it('refuses to load an address that is not a web page', () => {
+    open({ url: ['javascript:alert(1)'] });
+    expect(screen.getByText('加载失败，请点击重新加载～')).toBeTruthy();
+    expect(mockWebViews).toHaveLength(0);
+  });
+});
+
+describe('share channel', () => {
+  const message = JSON.stringify({
+    link: 'http://h5.hechuangu.example/invite?token=1',
+    title: '邀请',
+    description: '描述',
+    thumbnail: 'https://img.example/t.png',
+  });
+  const send = (data: string, url: string) =>
+    act(() => current().onMessage({ nativeEvent: { data, url } }));
+
+  it('opens the share sheet for one of our pages', () => {
+    open({ url: [PAGE] });
+    send(JSON.stringify({ channel: 'HCGShare', message }), PAGE);
+    expect(mockOpenShare).toHaveBeenCalledTimes(1);
+    expect(mockOpenShare.mock.calls[0].slice(1)).toEqual([
+      '描述',
+      'http://h5.hechuangu.example/invite?token=1',
+      'https://img.example/t.png',
+      '邀请',
+    ]);
+    expect(mockOverlay.loading).toBe(0);
+  });
+
+  it.each([
+    ['another site', JSON.stringify({ channel: 'HCGShare', message }), 'https://evil.example/x'],
+    [
+      'a message that is not an object',
+      JSON.stringify({ channel: 'HCGShare', message: '[1]' }),
+      PAGE,
+    ],
+    [
+      'a title that is not a text',
+      JSON.stringify({ channel: 'HCGShare', message: '{"title":1}' }),
+      PAGE,
+    ],
+    ['another channel', JSON.stringify({ channel: 'Other', message }), PAGE],
+    ['bridge noise', 'not json', PAGE],
+  ])('drops %s and leaves no overlay', (_, data, url) => {
+    open({ url: [PAGE] });
+    send(data, url);
+    expect(mockOpenShare).not.toHaveBeenCalled();
+    expect(mockOverlay.loading).toBe(0);
+  });
+});
+
+describe('openWeb', () => {
+  it.each([[''], [null], [undefined], ['null'], ['javascript:alert(1)'], ['file:///etc/passwd']])(
+    'with %j toasts "无法加载此页面" and opens nothing',
+    async (url) => {
+      await openWeb(url);
+      expect(mockOverlay.toasts).toEqual(['无法加载此页面']);
+      expect(mockGoto).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the view without a title', async () => {
+    await openWeb(PAGE);
+    expect(mockGoto).toHaveBeenCalledWith('webview', {
+      data: { title: null, url: PAGE, showShare: false },
+    });
+  });
+});
