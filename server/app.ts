@@ -85,6 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (req, reply) => {
     if (ctx.faults.length === 0 || req.url.startsWith('/__sandbox')) return;
     const path = req.url.split('?')[0];
+    // Only the back end misbehaves; the web app's own files keep loading.
+    if (!SERVER_PATHS.test(path) && !(req.method === 'POST' && path === '/')) return;
     const rule = ctx.faults.find((f) => f.path.test(path) || f.path.test(req.url));
     if (!rule) return;
     if (rule.times !== undefined && --rule.times <= 0)

@@ -121,6 +121,17 @@ describe('control API', () => {
     const t = Date.now();
     assert.equal((await demo.get('app/order/stats')).body.status, 200);
     assert.ok(Date.now() - t >= 140);
+    await sb.control('PUT', '/__sandbox/faults', { path: '.*', http_status: 503 });
+    assert.equal(
+      (await fetch(`${sb.base}/_expo/app.js`)).status,
+      200,
+      'the web build is never faulted',
+    );
+    assert.equal(
+      (await sb.control('GET', '/__sandbox/wechat/shares')).http,
+      200,
+      'nor the control API',
+    );
     await sb.control('DELETE', '/__sandbox/faults');
     assert.equal((await demo.get('app/order/stats')).http, 200);
     assert.equal((await sb.control('PUT', '/__sandbox/faults', { path: '(' })).http, 400);

@@ -120,3 +120,32 @@ describe('account deletion', () => {
     assert.equal((await sb.control('GET', '/__sandbox/riders?mobile=13733334444')).http, 404);
   });
 });
+
+describe('wallet, invitations and customer service', () => {
+  test('the records the wallet and invitation pages read', async () => {
+    const items = (await demo.get('app/zorvan/wallet/item?current=1')).body.data.detail as {
+      amount: number;
+      create_time: number;
+      title: string;
+    }[];
+    assert.ok(items.some((i) => i.amount < 0) && items.some((i) => i.amount > 0));
+    for (let i = 1; i < items.length; i++)
+      assert.ok(items[i - 1].create_time >= items[i].create_time, 'newest first');
+    const invites = (await demo.get('/zorvan/app/zorvan/inviting?current=1')).body.data.detail as {
+      status: number;
+      bonus: number;
+      invitee_name: string;
+    }[];
+    assert.deepEqual(invites.map((i) => i.status).sort(), [1, 2, 2]);
+    const statuses = (
+      (await demo.get('app/withdraw?status=0&current=1')).body.data as { status: number }[]
+    )
+      .map((w) => w.status)
+      .sort((a, b) => a - b);
+    assert.deepEqual(statuses, [1, 10, 20, 40, 50]);
+    assert.equal((await demo.get('app/withdraw?status=9&current=1')).body.status, 422);
+    const service = (await demo.get('app/customer')).body.data;
+    for (const k of ['qrcode_url', 'wechat_id', 'service_start_time', 'service_end_time', 'mobile'])
+      assert.ok(service[k], k);
+  });
+});

@@ -109,6 +109,16 @@ describe('captcha and login', () => {
     assert.equal(raw.http, 200);
     assert.equal(raw.body.status, 422);
     assert.match(raw.body.message, /格式错误/);
+    const huge = await c.post('app/passport/captcha', {
+      scene: 'zorvanapp_login',
+      mobile: DEMO,
+      pad: 'x'.repeat(2 * 1024 * 1024),
+    });
+    assert.equal(huge.http, 200);
+    assert.equal(huge.body.status, 422);
+    assert.match(huge.body.message, /过大/);
+    const list = await c.post('app/passport/captcha', [DEMO]);
+    assert.equal(list.body.status, 422);
   });
 
   test('a wrong code is refused, counts, and five wrong codes burn it', async () => {
