@@ -1,5 +1,6 @@
-import { goto } from '@/app/route';
 import { ResponseModel, type HttpResponse } from '@/toolkit/http';
+// The router's own goto, not the route table's: that one imports every page.
+import { goto } from '@/toolkit/router/ZelRoute';
 import { showToast } from '@/toolkit/utils/toast';
 
 export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';

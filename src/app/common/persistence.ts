@@ -1,11 +1,11 @@
 import { User } from '@/app/controllers/User';
 import { AppConfig, envText } from '@/app/common/env';
-import { goto } from '@/app/route';
 import { stopLocationReporting } from '@/app/util/location';
 import { ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
-import { Transition } from '@/toolkit/router';
+import { Transition } from '@/toolkit/router/Transition';
+import { goto } from '@/toolkit/router/ZelRoute';
 import { isNotNull } from '@/toolkit/utils/common';
 
 /** Every persisted key of the app. */

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Global } from '../global';
 import { cache } from '../persistence';
 import { initPush } from '@/app/common/push';
-import { goto } from '@/app/route';
+import { goto } from '@/toolkit/router/ZelRoute';
 import { downloadFile } from '@/platform/fileDownload';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
@@ -22,7 +22,10 @@ jest.mock('@/app/common/buildSettings', () => ({
   apiBaseUrl: () => mockBase,
 }));
 jest.mock('@/app/common/push', () => ({ initPush: jest.fn(async () => undefined) }));
-jest.mock('@/app/route', () => ({ goto: jest.fn() }));
+jest.mock('@/toolkit/router/ZelRoute', () => ({
+  ...jest.requireActual('@/toolkit/router/ZelRoute'),
+  goto: jest.fn(),
+}));
 jest.mock('@/app/util/location', () => ({ stopLocationReporting: jest.fn() }));
 jest.mock('@/platform/fileDownload', () => ({
   documentsPath: (name: string) => `/documents${name}`,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cache } from '../persistence';
-import { goto } from '@/app/route';
+import { goto } from '@/toolkit/router/ZelRoute';
 import { stopLocationReporting } from '@/app/util/location';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { secureStorage } from '@/platform/secureStore';
@@ -9,7 +9,10 @@ import { CacheStore, CacheType, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 
-jest.mock('@/app/route', () => ({ goto: jest.fn() }));
+jest.mock('@/toolkit/router/ZelRoute', () => ({
+  ...jest.requireActual('@/toolkit/router/ZelRoute'),
+  goto: jest.fn(),
+}));
 jest.mock('@/app/util/location', () => ({ stopLocationReporting: jest.fn() }));
 jest.mock('@/platform/secureStore', () => {
   const items = new Map<string, string>();

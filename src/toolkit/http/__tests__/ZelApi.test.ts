@@ -17,7 +17,10 @@ import type { HttpResponse } from '../types';
 import { resultHandle } from '@/app/common/hooks';
 import { DevToolsSwitch, log } from '@/toolkit/log';
 
-jest.mock('@/app/route', () => ({ goto: jest.fn() }));
+jest.mock('@/toolkit/router/ZelRoute', () => ({
+  ...jest.requireActual('@/toolkit/router/ZelRoute'),
+  goto: jest.fn(),
+}));
 jest.mock('@/platform/fileDownload', () => ({
   documentsPath: (name: string) => `/documents/${name.replace(/^\/+/, '')}`,
   downloadFile: jest.fn(),
