@@ -14,7 +14,7 @@ it('delivers events by type, after the firing code has finished', async () => {
   const shares: number[] = [];
   const all: object[] = [];
   bus.on(ShareResponse, (e) => shares.push(e.code));
-  bus.on(null, (e) => all.push(e));
+  bus.on<object>(null, (e) => all.push(e));
   bus.fire(new ShareResponse(0));
   bus.fire(new LocationEvent(30));
   expect(shares).toEqual([]);
