@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { registerConfig } from './config';
 import type { Ctx, ServerOptions } from './context';
-import { openDb } from './db';
+import { openDb, resetData } from './db';
 import { registerInvitations } from './invitations';
 import { ApiError, fail, sendJson } from './lib/http';
 import { registerLocation } from './location';
@@ -41,6 +41,7 @@ function badRequestMessage(err: FastifyError): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
   const db = openDb(options.db);
+  if (options.reset) resetData(db);
   const ctx: Ctx = {
     db,
     options,

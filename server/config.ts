@@ -31,6 +31,7 @@ function isObject(v: unknown): v is Json {
 export function deepMerge(base: Json, patch: Json, keepNull = false): Json {
   const out: Json = { ...base };
   for (const [k, v] of Object.entries(patch)) {
+    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
     if (v === null && !keepNull) delete out[k];
     else if (isObject(v) && isObject(out[k])) out[k] = deepMerge(out[k] as Json, v, keepNull);
     else out[k] = v;

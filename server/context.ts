@@ -21,6 +21,8 @@ export interface ServerOptions {
   releaseIntervalMs?: number;
   /** The simulator releases nothing while this many orders are open. */
   openOrderCap?: number;
+  /** Starts from the seeded world even when the database file holds data. */
+  reset?: boolean;
   /** Console for SMS codes and notices. */
   log?: (line: string) => void;
 }

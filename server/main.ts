@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_OPEN_ORDER_CAP, DEFAULT_RELEASE_INTERVAL_MS } from './app';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host H] [--db FILE | --memory] [--web DIR]
-                          [--release-interval MS] [--open-cap N] [--no-test-api]`;
+                          [--release-interval MS] [--open-cap N] [--no-test-api] [--reset]`;
 
 function intArg(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
@@ -29,6 +29,7 @@ async function main() {
         'release-interval': { type: 'string' },
         'open-cap': { type: 'string' },
         'no-test-api': { type: 'boolean' },
+        reset: { type: 'boolean' },
         help: { type: 'boolean' },
       },
     }).values;
@@ -53,11 +54,13 @@ async function main() {
       DEFAULT_RELEASE_INTERVAL_MS,
     ),
     openOrderCap: intArg('open-cap', args['open-cap'], DEFAULT_OPEN_ORDER_CAP),
+    reset: args.reset,
   });
   await app.listen({ port, host });
   const actual = (app.server.address() as { port: number }).port;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   console.log(`sandbox listening on http://${shown}:${actual}`);
+  console.log('演示骑手 13800000000（验证码会打印在这里）；第二个骑手 13811111111');
 
   let closing = false;
   const stop = () => {

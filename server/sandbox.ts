@@ -94,6 +94,8 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         ctx.faults.length = 0;
         ctx.shares.length = 0;
         push.closeAll();
+        // A full interval before the next release, so a test that starts with a reset sees only the seeded orders.
+        simulator.start();
         return { ok: true, ms: Date.now() - started };
       });
 
