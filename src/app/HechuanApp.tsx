@@ -8,7 +8,10 @@ import { ZelMaterialApp } from '@/toolkit/router';
 import { ZelOverlayHost, ZelThemeProvider } from '@/widgetlib';
 import { ErrorBoundary } from '@/widgetlib/widgets/common/ErrorBoundary';
 
+import { installDevHooks } from './devHooks';
 import { useChineseLocale } from './locale';
+
+installDevHooks();
 
 export const APP_TITLE = '禾川谷骑手端';
 

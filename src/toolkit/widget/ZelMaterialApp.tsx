@@ -7,7 +7,7 @@ import {
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installBrowserBack, type BrowserBack } from '@/toolkit/router/browserBack';
 import { OverlayLayer } from '@/toolkit/router/overlay';
@@ -124,7 +124,7 @@ export function ZelMaterialApp({
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PhoneColumn>
           {builder ? builder(stack) : stack}
           <OverlayLayer />

@@ -1,0 +1,215 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { isNotNull } from '@/toolkit/utils/common';
+import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
+
+import {
+  getArgs,
+  getParams,
+  goback,
+  goto,
+  RouteNotFoundError,
+  systemBack,
+  usePageParams,
+  ZelGlobal,
+  ZelMaterialApp,
+  ZelRoute,
+} from '..';
+
+jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function Home() {
+  return <Text>首页</Text>;
+}
+
+function OrderDetail() {
+  const params = usePageParams(OrderDetail);
+  return <Text>{`订单${params.get('id')}`}</Text>;
+}
+
+function Plain() {
+  return <Text>普通页</Text>;
+}
+
+const backSpy = jest.fn();
+let backBehaviour: 'spy' | 'closeItself' = 'spy';
+
+function Guarded() {
+  return (
+    <ZelScaffold
+      onBack={() => {
+        backSpy();
+        if (backBehaviour === 'closeItself') goback('自己关闭');
+      }}
+    >
+      <Text>有返回处理</Text>
+    </ZelScaffold>
+  );
+}
+
+function Locked() {
+  return (
+    <ZelScaffold lockBack onBack={backSpy}>
+      <Text>锁定返回</Text>
+    </ZelScaffold>
+  );
+}
+
+const routes = {
+  'order.detail': OrderDetail,
+  plain: Plain,
+  guarded: Guarded,
+  locked: Locked,
+};
+
+function depth(): number {
+  return ZelGlobal.globalContext?.getRootState()?.routes.length ?? 0;
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+async function open(path: string, options?: Parameters<typeof goto>[1]) {
+  let future!: Promise<unknown>;
+  await act(async () => {
+    future = goto(path, options);
+  });
+  await flush();
+  // Wrapped: returning the future itself would wait for the page to close.
+  return { future };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  backSpy.mockClear();
+  backBehaviour = 'spy';
+  render(<ZelMaterialApp routes={routes} home={Home} title="测试" />);
+  await flush();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('goto and parameters', () => {
+  it('opens a page with its query and data, read by the page once at start', async () => {
+    await open('order.detail', { data: { id: 7 } });
+    expect(screen.getByText('订单7')).toBeTruthy();
+    expect(getParams('id', OrderDetail)).toBe('7');
+    expect(getParams('missing', OrderDetail)).toBe('');
+    expect(getParams('missing', OrderDetail, { defValue: 'x' })).toBe('x');
+
+    // A second page of the same class replaces the entry; the first keeps what it read.
+    await open('order.detail?id=8');
+    expect(getParams('id', OrderDetail)).toBe('8');
+    expect(screen.getByText('订单7', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('订单8')).toBeTruthy();
+  });
+
+  it('keeps repeated names, the text "null" for absent data and the argument object', async () => {
+    const args = { ids: [1, 2], money: 3.5 };
+    await open('plain?a=1&a=2', { data: { title: undefined }, arguments: args });
+    expect(getParams('-', Plain)).toEqual({ a: ['1', '2'], title: ['null'], args });
+    expect(getParams('a', Plain)).toBe('1');
+    expect(isNotNull(getParams('title', Plain))).toBe(false);
+    expect(getArgs(Plain)).toBe(args);
+  });
+
+  it('fails the future of an unknown route and pushes nothing', async () => {
+    const before = depth();
+    await expect(goto('no.such.page')).rejects.toBeInstanceOf(RouteNotFoundError);
+    expect(depth()).toBe(before);
+  });
+
+  it('registers the developer console without the app listing it', () => {
+    expect(ZelRoute.routeNames()).toContain('debug.console');
+  });
+});
+
+describe('stack operations and results', () => {
+  it('clearStack leaves exactly one page; replace keeps the depth', async () => {
+    await open('plain');
+    await open('order.detail?id=1');
+    expect(depth()).toBe(3);
+    await open('plain', { replace: true });
+    expect(depth()).toBe(3);
+    await open('order.detail?id=2', { clearStack: true });
+    expect(depth()).toBe(1);
+    expect(screen.getByText('订单2')).toBeTruthy();
+  });
+
+  it('hands the closed page result to its opener, and absent after a system back', async () => {
+    const { future: first } = await open('plain');
+    await act(async () => goback({ refresh: true }));
+    await flush();
+    await expect(first).resolves.toEqual({ refresh: true });
+
+    const { future: second } = await open('plain');
+    await act(async () => {
+      systemBack();
+    });
+    await flush();
+    await expect(second).resolves.toBeUndefined();
+    expect(depth()).toBe(1);
+  });
+
+  it('completes the future of a replaced page', async () => {
+    const { future: replaced } = await open('plain');
+    await open('order.detail?id=3', { replace: true });
+    await expect(replaced).resolves.toBeUndefined();
+  });
+});
+
+describe('back-key policy of the page frame', () => {
+  it('lockBack keeps the page and never calls onBack', async () => {
+    await open('locked');
+    await act(async () => {
+      systemBack();
+    });
+    await flush();
+    expect(backSpy).not.toHaveBeenCalled();
+    expect(depth()).toBe(2);
+    expect(screen.getByText('锁定返回')).toBeTruthy();
+  });
+
+  it('onBack runs exactly once per back and closes one page', async () => {
+    await open('plain');
+    await open('guarded');
+    await act(async () => {
+      systemBack();
+    });
+    await flush();
+    expect(backSpy).toHaveBeenCalledTimes(1);
+    expect(depth()).toBe(2);
+  });
+
+  it('an onBack that closes the page itself closes only that page and hands its result back', async () => {
+    backBehaviour = 'closeItself';
+    await open('plain');
+    const { future: guarded } = await open('guarded');
+    await act(async () => {
+      systemBack();
+    });
+    await flush();
+    expect(backSpy).toHaveBeenCalledTimes(1);
+    expect(depth()).toBe(2);
+    await expect(guarded).resolves.toBe('自己关闭');
+  });
+
+  it('lockBack lets the router itself navigate away', async () => {
+    await open('locked');
+    await open('plain', { clearStack: true });
+    expect(depth()).toBe(1);
+    expect(screen.getByText('普通页')).toBeTruthy();
+  });
+});
