@@ -1,24 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiOrigin, isSandbox } from '@/app/common/buildSettings';
+import { apiOrigin } from '@/app/common/buildSettings';
 import { Global } from '@/app/common/global';
 import { Wechat } from '@/app/common/wechat';
 import { devWechatInstalled, setDevWechatInstalled } from '@/platform/wechat';
-import { ZelRoute } from '@/toolkit/router';
 import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
 import { openShare } from '@/widgetlib/widgets/shareSheet';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
-
-/** Browser tests open the developer pages ("dev.*") without a tour of the app; sandbox builds only. */
-export function installDevPageOpener(): void {
-  if (!isSandbox || typeof window === 'undefined') return;
-  (window as unknown as Record<string, unknown>).__hcgOpenDevPage = (route: unknown) =>
-    typeof route === 'string' && /^dev\.[a-z.]+$/.test(route) ? ZelRoute.goto(route) : undefined;
-}
-
-installDevPageOpener();
 
 /** Registers with WeChat when start-up has not (the sandbox names an app id) and re-reads the state. */
 async function syncWechat(): Promise<boolean> {
