@@ -1,4 +1,4 @@
-import { ResponseModel, type HttpResponse } from '@/toolkit/http';
+import { envelopeStatus, ResponseModel, type HttpResponse } from '@/toolkit/http';
 // The router's own goto, not the route table's: that one imports every page.
 import { goto } from '@/toolkit/router/ZelRoute';
 import { showToast } from '@/toolkit/utils/toast';
@@ -7,17 +7,6 @@ export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 /** What a rider sees when a reply cannot be read as the back end's envelope. */
 export const BAD_REPLY_STATUS = 502;
 export const BAD_REPLY_TEXT = '服务器返回的数据无法识别，请稍后重试';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function envelopeStatus(body: Record<string, unknown>): number | undefined {
-  const status = body.status;
-  if (typeof status === 'number') return status;
-  if (typeof status === 'string' && /^\d+$/.test(status)) return Number(status);
-  return undefined;
-}
 
 /** Turns an HTTP reply into the model callers read: the envelope's, or the HTTP status's. */
 export function resultHandle(response: HttpResponse): ResponseModel {
@@ -30,8 +19,9 @@ export function resultHandle(response: HttpResponse): ResponseModel {
       headers,
     });
   }
-  const body = response.data;
-  if (!isMap(body) || envelopeStatus(body) === undefined) {
+  const body = response.data as Record<string, unknown>;
+  const status = envelopeStatus(body);
+  if (status === undefined) {
     // A page behind a proxy, a truncated body: no envelope, so no status a caller could trust.
     return new ResponseModel({
       status: BAD_REPLY_STATUS,
@@ -40,7 +30,6 @@ export function resultHandle(response: HttpResponse): ResponseModel {
       headers,
     });
   }
-  const status = envelopeStatus(body);
   const message = typeof body.message === 'string' ? body.message : undefined;
   if (status === 200) return new ResponseModel({ status, message, data: body.data, headers });
   return new ResponseModel({ status, message, data: body, headers });

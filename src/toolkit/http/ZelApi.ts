@@ -4,6 +4,7 @@ import { DevToolsSwitch, log, maskHeaders } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { toUrl } from '@/toolkit/utils/ext';
 
+import { envelopeStatus } from './envelope';
 import { ResponseModel, type ResponseHeaders } from './ResponseModel';
 import { statusMessage } from './statusText';
 import { transport as platformTransport } from './transport';
@@ -58,15 +59,6 @@ function headerValues(headers: HeaderMap): Record<string, string> {
     out[name] = String(value);
   }
   return out;
-}
-
-function envelopeStatus(body: unknown): number {
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const status = (body as Record<string, unknown>).status;
-    if (typeof status === 'number') return status;
-    if (typeof status === 'string' && /^\d+$/.test(status)) return Number(status);
-  }
-  return 0;
 }
 
 /** The single gateway to the back end: every call resolves to a `ResponseModel`. */
@@ -250,7 +242,7 @@ export class ZelApi {
   }
 
   private onResponse(response: HttpResponse): void {
-    const code = response.status === 200 ? envelopeStatus(response.data) : response.status;
+    const code = response.status === 200 ? (envelopeStatus(response.data) ?? 0) : response.status;
     if (code === 401) {
       // The pending call still completes, with the 401 model.
       this.loginExpired?.();

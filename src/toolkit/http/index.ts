@@ -23,3 +23,4 @@ export {
   type TransportReply,
   type TransportRequest,
 } from './transportTypes';
+export { envelopeStatus, isEnvelope, type Envelope } from './envelope';
