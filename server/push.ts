@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
-import { requireRider } from './context';
+import { sessionRider } from './context';
 import { API, Router } from './router';
 
 export const PUSH_KINDS = ['notificationOpened', 'notificationReceived', 'customMessage'] as const;
@@ -57,7 +57,7 @@ export class PushHub {
 export function registerPush(r: Router, app: FastifyInstance, hub: PushHub) {
   const { ctx } = r;
   app.get(`${API}/zorvan/push/stream`, async (req, reply) => {
-    const rider = requireRider(ctx, req);
+    const rider = sessionRider(ctx, req);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -66,6 +66,13 @@ export function registerPush(r: Router, app: FastifyInstance, hub: PushHub) {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
+    // Not signed in yet: say so in the stream's own format and close; the browser retries by itself.
+    if (!rider) {
+      res.end(
+        `retry: 5000\nevent: unauthorized\ndata: ${JSON.stringify({ status: 401, message: '登录失效，请重新登录' })}\n\n`,
+      );
+      return;
+    }
     res.write(`retry: 3000\nevent: ready\ndata: ${JSON.stringify({ rider_id: rider.id })}\n\n`);
     hub.add(rider.id, res);
     const ping = setInterval(() => res.write(': ping\n\n'), 15000);

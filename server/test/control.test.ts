@@ -191,8 +191,8 @@ describe('push stream', () => {
     assert.equal(data.kind, 'notificationOpened');
     assert.deepEqual(data.message.extras['cn.jpush.android.EXTRA'], { type: 11001, id: 7 });
     ac.abort();
-    const anon = await fetch(`${sb.base}/zorvan/app/zorvan/push/stream`);
-    assert.equal((await anon.json()).status, 401);
+    const anon = await (await fetch(`${sb.base}/zorvan/app/zorvan/push/stream`)).text();
+    assert.match(anon, /event: unauthorized\ndata: \{"status":401/);
   });
 });
 
