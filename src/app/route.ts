@@ -1,5 +1,6 @@
 import { isSandbox } from '@/app/common/buildSettings';
 import { Gallery } from '@/app/pages/dev/Gallery';
+import { Index } from '@/app/pages/index/Index';
 import { Login } from '@/app/pages/login/Login';
 import { Splash } from '@/app/pages/splash/Splash';
 import { WebDemo } from '@/app/pages/dev/WebDemo';
@@ -29,6 +30,7 @@ export class WithdrawArgs {
 /** Every page of the app by route name. */
 export const routes: Record<string, PageComponent> = {
   splash: Splash,
+  index: Index,
   login: Login,
   webview: ZelWebView,
   // Engineers' pages, sandbox builds only.
