@@ -1,0 +1,73 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ZelGlobal, ZelMaterialApp } from '@/toolkit/router';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+
+jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function Home() {
+  return <Text>首页</Text>;
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+function depth(): number {
+  return ZelGlobal.globalContext?.getRootState()?.routes.length ?? 0;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  render(<ZelMaterialApp routes={{}} home={Home} />);
+  await flush();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('showDialogModal', () => {
+  it('"确定" calls onConfirm every time and leaves the dialog open', async () => {
+    const confirm = jest.fn();
+    await act(async () => showDialogModal('确定退出登录吗？', confirm));
+    await flush();
+    expect(screen.getByText('确定退出登录吗？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
+    fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
+    await flush();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('确定退出登录吗？')).toBeTruthy();
+    expect(depth()).toBe(2);
+  });
+
+  it('"取消" closes it without confirming', async () => {
+    const confirm = jest.fn();
+    await act(async () => showDialogModal('开工后可抢单，是否开工？', confirm));
+    await flush();
+    fireEvent.press(screen.getByText('取消'));
+    await flush();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(depth()).toBe(1);
+    expect(screen.queryByText('开工后可抢单，是否开工？')).toBeNull();
+  });
+
+  it('without cancel only "确定" shows; a tap outside closes it without confirming', async () => {
+    const confirm = jest.fn();
+    await act(async () => showDialogModal('确认信息正确？', confirm, { isCancel: false }));
+    await flush();
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(screen.getByText('确定')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await flush();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(depth()).toBe(1);
+  });
+});
