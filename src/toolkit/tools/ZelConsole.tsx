@@ -78,6 +78,7 @@ function ConsoleTab() {
         <Pressable
           style={styles.card}
           onPress={() => showDetailBox('日志详情', consoleDetail(item))}
+          testID="console-entry"
         >
           <View style={styles.cardHead}>
             <Badge text={logCateLabel(item.cate)} color={cateColor(item.cate)} />
@@ -86,7 +87,7 @@ function ConsoleTab() {
             </Text>
             <Text style={styles.time}>{toTime(item.time)}</Text>
           </View>
-          <Text style={styles.cardText} numberOfLines={1}>
+          <Text style={styles.cardText} numberOfLines={1} testID="console-entry-text">
             {firstLine(item.text)}
           </Text>
         </Pressable>
@@ -184,7 +185,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold', color: '#000000' },
   close: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center' },
   closeText: { fontSize: 18, color: '#000000' },
-  tabs: { backgroundColor: '#FFFFFF', paddingHorizontal: 8 },
+  tabBar: { backgroundColor: '#FFFFFF' },
+  tabs: { paddingHorizontal: 8 },
   tab: {
     paddingHorizontal: 18,
     height: 42,

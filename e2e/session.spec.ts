@@ -1,0 +1,354 @@
+/**
+ * Start-up and session flows: consent, login, landing decision, login expiry, developer tools and
+ * the version prompt, each on a fresh sandbox.
+ */
+import type { Page } from '@playwright/test';
+
+import {
+  acceptAgreement,
+  CODE_PLACEHOLDER,
+  expect,
+  MOBILE_PLACEHOLDER,
+  test,
+  type SandboxClient,
+} from './fixtures';
+
+const AGREE_FIRST = '请阅读并勾选《用户协议》和《隐私政策》';
+const NEW_MOBILE = '13912345678';
+
+function mobileInput(page: Page) {
+  return page.getByPlaceholder(MOBILE_PLACEHOLDER);
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(`hcg:${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** Developer tools on from the first start, so the console records navigation and requests. */
+async function withDevTools(page: Page) {
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('devToolsSeeded')) return;
+    window.sessionStorage.setItem('devToolsSeeded', '1');
+    window.localStorage.setItem('hcg:runDebug', 'true');
+  });
+}
+
+async function openConsole(page: Page, tab: 'Device' | 'Console' | 'Network') {
+  await page.getByTestId('dev-tools-button').click();
+  await page.getByRole('button', { name: '控制台' }).click();
+  const console = page.getByTestId('zel-console');
+  await expect(console).toBeVisible();
+  await console.getByRole('tab', { name: tab }).click();
+  return console;
+}
+
+/** The paths the app navigated to, newest first, as its developer console lists them. */
+async function visitedRoutes(page: Page): Promise<string[]> {
+  const console = await openConsole(page, 'Console');
+  const cards = console.getByTestId('console-entry').filter({ hasText: '跳转路由' });
+  const texts = await cards.getByTestId('console-entry-text').allInnerTexts();
+  await page.goBack();
+  await expect(console).toBeHidden();
+  return texts;
+}
+
+async function fillLogin(page: Page, sandbox: SandboxClient, mobile: string) {
+  await mobileInput(page).fill(mobile);
+  await page.getByTestId('login-agree').click();
+  await page.getByText('获取验证码', { exact: true }).click();
+  await expect(page.getByText(/^\d+ s$/)).toBeVisible();
+  await page.getByPlaceholder(CODE_PLACEHOLDER).fill(await sandbox.sms(mobile));
+}
+
+test.describe('consent', () => {
+  test('first start: panel, second view, consent stored only after start-up, landing on login', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setFault({ path: 'app/config', delay_ms: 1500, times: 1 });
+    await page.goto('/');
+    const panel = page.getByTestId('agreement-panel');
+    await expect(panel.getByText('温馨提示')).toBeVisible({ timeout: 20_000 });
+    await expect(
+      panel.getByText('6.您可以查询、修改、删除您的个人信息', { exact: false }),
+    ).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/consent-panel.png' });
+
+    await panel.getByText('不同意', { exact: true }).click();
+    await expect(panel.getByText('您需要同意后才能')).toBeVisible();
+    await expect(panel.getByText('继续使用我们的服务哦')).toBeVisible();
+    await expect(panel.getByText('退出应用', { exact: true })).toBeVisible();
+
+    await panel.getByText('同意并继续', { exact: true }).click();
+    await expect(panel).toBeHidden();
+    // "/app/config" is still held back: start-up has not finished, so nothing is stored yet.
+    expect(await stored(page, 'isAgreement')).toBeUndefined();
+    await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+    expect(await stored(page, 'isAgreement')).toBe(true);
+  });
+
+  test('later start: no panel, straight to login', async ({ page }) => {
+    await page.goto('/');
+    await acceptAgreement(page);
+    await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('agreement-panel')).toHaveCount(0);
+  });
+
+  test('"退出应用" closes the app', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('不同意', { exact: true }).click();
+    await page.getByText('退出应用', { exact: true }).click();
+    await expect(page.getByText('应用已关闭')).toBeVisible();
+    expect(await stored(page, 'isAgreement')).toBeUndefined();
+  });
+
+  test('the agreement link before the first consent cannot load', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-panel').getByText('《用户协议》').click();
+    await expect(page.getByText('无法加载此页面')).toBeVisible();
+  });
+});
+
+test.describe('login', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await acceptAgreement(page);
+    await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('with the box unticked neither button sends anything', async ({ page, sandbox }) => {
+    await mobileInput(page).fill(NEW_MOBILE);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await expect(page.getByText(AGREE_FIRST)).toBeVisible();
+    await page.getByPlaceholder(CODE_PLACEHOLDER).fill('123456');
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByText(AGREE_FIRST)).toBeVisible();
+    await expect(sandbox.sms(NEW_MOBILE)).rejects.toThrow();
+  });
+
+  test('ticked: the checks come in order', async ({ page }) => {
+    await page.getByTestId('login-agree').click();
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByText('请输入手机号')).toBeVisible();
+    await mobileInput(page).fill('1391234567');
+    await page.getByText('获取验证码', { exact: true }).click();
+    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByText('请输入验证码')).toBeVisible();
+  });
+
+  test('a wrong code shows the server message and the button stays usable', async ({
+    page,
+    sandbox,
+  }) => {
+    await fillLogin(page, sandbox, NEW_MOBILE);
+    const code = await sandbox.sms(NEW_MOBILE);
+    await page.getByPlaceholder(CODE_PLACEHOLDER).fill(code === '000000' ? '111111' : '000000');
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByText('验证码错误')).toBeVisible();
+    await expect(page.getByText('验证码错误')).toBeHidden({ timeout: 5_000 });
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByText('验证码错误')).toBeVisible();
+    await expect(mobileInput(page)).toBeVisible();
+  });
+
+  test('the code button counts down and offers "重新获取"', async ({ page }) => {
+    await page.clock.install();
+    await mobileInput(page).fill(NEW_MOBILE);
+    await page.getByTestId('login-agree').click();
+    await page.getByText('获取验证码', { exact: true }).click();
+    await expect(page.getByText('59 s', { exact: true })).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(page.getByText(/^2\d s$/)).toBeVisible();
+    await page.clock.runFor(31_000);
+    await expect(page.getByText('重新获取', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('landing after login', () => {
+  test.beforeEach(async ({ page }) => {
+    await withDevTools(page);
+  });
+
+  for (const [label, setUp] of [
+    ['a new rider (status 3, no qualification)', async () => {}],
+    ['an approved rider (status 1)', (s: SandboxClient) => s.approve(NEW_MOBILE)],
+    [
+      'status 3 with an accepted qualification',
+      (s: SandboxClient) => s.setProfile(NEW_MOBILE, { status: 3, qualification_status: 3 }),
+    ],
+  ] as const) {
+    test(`${label} lands on the work home page`, async ({ page, sandbox }) => {
+      await setUp(sandbox);
+      await page.goto('/');
+      await acceptAgreement(page);
+      await fillLogin(page, sandbox, NEW_MOBILE);
+      await page.getByText('登录', { exact: true }).click();
+      await expect.poll(() => visitedRoutes(page), { intervals: [1000, 2000] }).toContain('index');
+    });
+  }
+
+  test('a suspended rider (status 2) stays where they are', async ({ page, sandbox }) => {
+    await sandbox.setProfile(NEW_MOBILE, { status: 2 });
+    await page.goto('/');
+    await acceptAgreement(page);
+    await fillLogin(page, sandbox, NEW_MOBILE);
+    await page.getByText('登录', { exact: true }).click();
+    await page.waitForTimeout(1500);
+    await expect(mobileInput(page)).toBeVisible();
+    const routes = await visitedRoutes(page);
+    expect(routes.filter((r) => r !== 'login')).toEqual([]);
+  });
+
+  test('under review: the dialog logs out and opens login', async ({ page, sandbox }) => {
+    await sandbox.setProfile(NEW_MOBILE, { status: 3, qualification_status: 1 });
+    await page.goto('/');
+    await acceptAgreement(page);
+    await fillLogin(page, sandbox, NEW_MOBILE);
+    await page.getByText('登录', { exact: true }).click();
+    const dialog = page.getByTestId('zel-dialog');
+    await expect(dialog).toContainText(
+      '您的信息正在审核中，工作人员将在1～3个工作日内联系您请保持电话畅通',
+    );
+    await expect(page.getByTestId('zel-dialog-cancel')).toHaveCount(0);
+    await page.getByTestId('zel-dialog-confirm').click();
+    await expect(mobileInput(page)).toBeVisible();
+    await expect(mobileInput(page)).toHaveValue('');
+    const state = await page.request.get('/zorvan/app/passport/login/status');
+    expect((await state.json()).data).toEqual({ status: 0 });
+  });
+
+  test('rejected: the dialog shows the reason and opens the form in edit mode', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setProfile(NEW_MOBILE, {
+      status: 3,
+      qualification_status: 2,
+      reason: '身份证照片不清晰',
+    });
+    await page.goto('/');
+    await acceptAgreement(page);
+    await fillLogin(page, sandbox, NEW_MOBILE);
+    await page.getByText('登录', { exact: true }).click();
+    const dialog = page.getByTestId('zel-dialog');
+    await expect(dialog).toContainText('抱歉，您的信息审核不通过，不通过原因：身份证照片不清晰');
+    await page.getByTestId('zel-dialog-confirm').click();
+    await expect
+      .poll(() => visitedRoutes(page), { intervals: [1000, 2000] })
+      .toContain('user.auth.info.submit?isEdit=1');
+  });
+});
+
+test('a 401 reply: toast "登录失效，请重新登录" and the login page', async ({ page, sandbox }) => {
+  await sandbox.approve(NEW_MOBILE);
+  await page.goto('/');
+  await acceptAgreement(page);
+  await fillLogin(page, sandbox, NEW_MOBILE);
+  // The profile request is held back while the session ends, so it comes back as 401.
+  await sandbox.setFault({ path: 'app/zorvan/profile', delay_ms: 2000, times: 1 });
+  await page.getByText('登录', { exact: true }).click();
+  await page.waitForTimeout(500);
+  await sandbox.reset();
+  await expect(page.getByText('登录失效，请重新登录').first()).toBeVisible();
+  await expect(mobileInput(page)).toBeVisible();
+  await expect(mobileInput(page)).toHaveValue('');
+});
+
+test('ten taps open the developer tools; the network tab masks the cookie', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.setProfile(NEW_MOBILE, { status: 2 });
+  await page.goto('/');
+  await expect(page.getByTestId('agreement-panel')).toBeVisible({ timeout: 20_000 });
+  for (let i = 0; i < 9; i++) await page.mouse.click(187, 40);
+  await expect(page.getByTestId('dev-tools-button')).toHaveCount(0);
+  await page.mouse.click(187, 40);
+  await expect(page.getByText('Debug工具启动')).toBeVisible();
+  await expect(page.getByTestId('dev-tools-button')).toBeVisible();
+  expect(await stored(page, 'runDebug')).toBe(true);
+
+  await acceptAgreement(page);
+  await fillLogin(page, sandbox, NEW_MOBILE);
+  await page.getByText('登录', { exact: true }).click();
+  await page.waitForTimeout(1000);
+  const csrfCookie = String(await stored(page, 'csrf'));
+  const token = csrfCookie.split('=')[1];
+  expect(token.length).toBeGreaterThan(8);
+
+  const console = await openConsole(page, 'Network');
+  const entry = console
+    .getByTestId('network-entry')
+    .filter({ hasText: 'app/passport/login/mobile' })
+    .first();
+  await expect(entry).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/console-network.png' });
+  await entry.click();
+  const detail = page.getByTestId('detail-box');
+  await expect(detail).toContainText('网络请求');
+  await expect(detail).toContainText('请求Url: ');
+  await expect(detail).toContainText('"Cookie"');
+  const text = await detail.innerText();
+  expect(text).not.toContain(token);
+  await page.screenshot({ path: 'e2e/artifacts/console-network-detail.png' });
+});
+
+test.describe('version prompt', () => {
+  const build = {
+    build_number: 99999,
+    version_number: '9.9.0',
+    upgrade_desc: '修复了已知问题，提升了稳定性',
+  };
+
+  test('forced: no "暂不", no way round it, non-web links refused', async ({ page, sandbox }) => {
+    await sandbox.setVersion({
+      new_version: { ...build, upgrade_type: 1, package_url: 'javascript:alert(1)' },
+    });
+    await page.goto('/');
+    await acceptAgreement(page);
+    const prompt = page.getByTestId('update-prompt');
+    await expect(prompt).toBeVisible({ timeout: 20_000 });
+    await expect(prompt.getByText('发现新版本')).toBeVisible();
+    await expect(prompt.getByText('V9.9.0')).toBeVisible();
+    await expect(prompt.getByText('暂不')).toHaveCount(0);
+    await page.mouse.click(20, 780);
+    await prompt.getByText('立即更新').click();
+    await expect(page.getByText('链接无效')).toBeVisible();
+    await expect(prompt).toBeVisible();
+    await expect(mobileInput(page)).toHaveCount(0);
+  });
+
+  test('optional: "暂不" goes on to login and counts towards the day lock', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setVersion({ new_version: { ...build, upgrade_type: 2, notify_count: 2 } });
+    await page.goto('/');
+    await acceptAgreement(page);
+    for (let declined = 1; declined <= 2; declined++) {
+      const prompt = page.getByTestId('update-prompt');
+      await expect(prompt).toBeVisible({ timeout: 20_000 });
+      await prompt.getByText('暂不').click();
+      await expect(mobileInput(page)).toBeVisible();
+      expect(await stored(page, `getUpdateCount_${build.build_number}`)).toBe(declined);
+      await page.reload();
+    }
+    await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+    expect(String(await stored(page, `getUpdateLock_${build.build_number}`))).toMatch(
+      /^20\d{3,6}$/,
+    );
+  });
+
+  test('silent: no prompt at start-up', async ({ page, sandbox }) => {
+    await sandbox.setVersion({ new_version: { ...build, upgrade_type: 3 } });
+    await page.goto('/');
+    await acceptAgreement(page);
+    await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+  });
+});
