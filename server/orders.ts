@@ -95,6 +95,8 @@ export class Orders {
       goods = [];
     }
     const now = nowSec();
+    // Until a rider holds the order, the customer's full address and phone stay private.
+    const open = o.status === 2;
     return {
       id: o.id,
       order_number: o.order_number,
@@ -115,9 +117,9 @@ export class Orders {
       warehouse_contact_mobile: w.contact_mobile,
       warehouse_lat: w.lat,
       warehouse_lon: w.lon,
-      express_address: o.express_address,
+      express_address: open ? o.express_address_short : o.express_address,
       express_address_short: o.express_address_short,
-      express_mobile: o.express_mobile,
+      express_mobile: open ? '' : o.express_mobile,
       express_lat: o.express_lat,
       express_lon: o.express_lon,
       remark: o.remark,

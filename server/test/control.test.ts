@@ -23,6 +23,21 @@ beforeEach(async () => {
 });
 
 describe('control API', () => {
+  test('answers loopback clients only', async () => {
+    const far = await sb.app.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      remoteAddress: '192.168.1.20',
+    });
+    assert.equal(far.statusCode, 403);
+    const near = await sb.app.inject({
+      method: 'GET',
+      url: '/__sandbox/wechat/shares',
+      remoteAddress: '::ffff:127.0.0.1',
+    });
+    assert.equal(near.statusCode, 200);
+  });
+
   test('reset brings the seeded world back and ends logins', async () => {
     await demo.post('app/zorvan/workstatus', { work_status: 1 });
     await demo.post('app/order/grab', { id: 1 });

@@ -60,6 +60,10 @@ describe('seeded work', () => {
       assert.ok(key in rec, key);
     }
     assert.equal(typeof rec.distance, 'number');
+    assert.equal(rec.express_mobile, '', 'the customer stays private until the order is grabbed');
+    const held = (await demo.get('app/order/7')).body.data;
+    assert.match(held.express_mobile, /^1\d{10}$/);
+    assert.ok(held.express_address.length > held.express_address_short.length);
   });
 
   test('pages follow the paged-list convention', async () => {
