@@ -143,7 +143,7 @@ export function ZelConsole() {
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
-      <View>
+      <View style={styles.tabBar}>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
