@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { CSRF_COOKIE, hashToken, SESSION_COOKIE, sessionRider, sign, type Ctx } from './context';
 import { createRider } from './db/seed';
-import { cookieValues, setCookies, type CookieSpec } from './lib/cookies';
+import { cookieValues, setCookies, type CookieDef } from './lib/cookies';
 import { ApiError, bad, optText, reqText } from './lib/http';
 import { nowSec } from './lib/time';
 import { API, Router } from './router';
@@ -58,7 +58,7 @@ export function registerSession(r: Router) {
     for (const token of cookieValues(req, SESSION_COOKIE))
       ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(hashToken(token));
     const csrf = newCsrf(ctx);
-    const cookies: CookieSpec[] = [{ name: CSRF_COOKIE, value: csrf, maxAge: 10 * 365 * 86400 }];
+    const cookies: CookieDef[] = [{ name: CSRF_COOKIE, value: csrf, maxAge: 10 * 365 * 86400 }];
     if (cookieValues(req, SESSION_COOKIE).length)
       cookies.push({ name: SESSION_COOKIE, value: '', maxAge: 0, httpOnly: true });
     setCookies(reply, cookies);

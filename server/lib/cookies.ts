@@ -21,14 +21,14 @@ export function cookieValues(req: FastifyRequest, name: string): string[] {
   return out;
 }
 
-export interface CookieSpec {
+export interface CookieDef {
   name: string;
   value: string;
   httpOnly?: boolean;
   maxAge?: number;
 }
 
-export function cookieLine(c: CookieSpec): string {
+export function cookieLine(c: CookieDef): string {
   let line = `${c.name}=${c.value}; Path=/; SameSite=Lax`;
   if (c.maxAge !== undefined) line += `; Max-Age=${c.maxAge}`;
   if (c.httpOnly) line += '; HttpOnly';
@@ -36,7 +36,7 @@ export function cookieLine(c: CookieSpec): string {
 }
 
 /** Sets the cookies in order (the app reads the first line) together with their script-visible mirror. */
-export function setCookies(reply: FastifyReply, cookies: CookieSpec[]) {
+export function setCookies(reply: FastifyReply, cookies: CookieDef[]) {
   const lines = cookies.map(cookieLine);
   reply.header('set-cookie', lines);
   const mirror = cookies.map((c) => cookieLine(c.httpOnly ? { ...c, value: HTTPONLY_MARKER } : c));
