@@ -75,7 +75,6 @@ export class ZelApi {
   /** Replaceable for tests and tools; the platform's fetch transport by default. */
   transport: Transport = platformTransport;
   networkCheck: () => Promise<boolean> = isNetworkAvailable;
-  private initialised = false;
 
   constructor() {
     if (ZelApi.instance) return ZelApi.instance;
@@ -92,12 +91,7 @@ export class ZelApi {
     if (isNotNull(loginExpired)) this.loginExpired = loginExpired as LoginExpired;
     if (isNotNull(headers)) this._header = headers as HeaderMap;
     if (isNotNull(resultHandle)) this.resultHandle = resultHandle as ResultHandle;
-    this.initialised = true;
     log.system(HTTP_TAG);
-  }
-
-  get isInitialised(): boolean {
-    return this.initialised;
   }
 
   get(path: string, options: GetOptions = {}): Promise<ResponseModel> {
@@ -193,7 +187,7 @@ export class ZelApi {
       path,
       url: base + path,
       headers,
-      data: method === 'GET' ? undefined : data,
+      data,
     };
 
     try {
