@@ -1,4 +1,5 @@
-// Native modules that do not exist under Jest: their maintainers' own mocks.
+// Native modules that do not exist under Jest: their maintainers' mocks, and a plain stand-in
+// for the web view (tests that drive it mock it themselves).
 /* global jest */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
