@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { afterConsent } from '../consent';
+import { Splash } from '../Splash';
+
+const mockCalls: string[] = [];
+const mockStore: Record<string, boolean> = {};
+const mockCv = jest.fn();
+const mockToast = jest.fn();
+
+jest.mock('@/app/common/global', () => ({
+  Global: {
+    serverConfig: { inviting: { status: false } },
+    init: async () => {
+      mockCalls.push('Global.init');
+    },
+  },
+}));
+jest.mock('@/app/common/persistence', () => ({
+  cache: {
+    init: async () => {
+      mockCalls.push('cache.init');
+    },
+    get runDebug() {
+      return mockStore.runDebug ?? false;
+    },
+    get isAgreement() {
+      return mockStore.isAgreement ?? false;
+    },
+    setIsAgreement: async () => {
+      mockCalls.push('setIsAgreement');
+      mockStore.isAgreement = true;
+    },
+    setRunDebug: async (value: boolean) => {
+      mockStore.runDebug = value;
+    },
+  },
+}));
+jest.mock('@/app/controllers/User', () => ({
+  User: {
+    initUser: async () => {
+      mockCalls.push('initUser');
+    },
+    goHome: async () => {
+      mockCalls.push('goHome');
+    },
+  },
+}));
+jest.mock('@/app/util/checkVersion', () => ({
+  cv: (onResult: (shown: boolean) => void) => {
+    mockCalls.push('cv');
+    return mockCv(onResult);
+  },
+}));
+jest.mock('@/app/common/wechat', () => ({
+  Wechat: {
+    init: async () => {
+      mockCalls.push('Wechat.init');
+    },
+  },
+}));
+jest.mock('@/toolkit/tools/ZelDevTools', () => ({
+  ZelDevTools: {
+    open: () => {
+      mockCalls.push('ZelDevTools.open');
+    },
+  },
+}));
+jest.mock('@/toolkit/utils/toast', () => ({
+  showToast: (text: unknown) => mockToast(text),
+  showLoading: jest.fn(),
+  hideLoading: jest.fn(),
+}));
+jest.mock('@/toolkit/router', () => ({
+  useBackPolicy: jest.fn(),
+  goto: jest.fn(),
+  goback: jest.fn(),
+  openModal: jest.fn(),
+  insertOverlay: jest.fn(),
+}));
+
+const flush = () => act(async () => new Promise((r) => setImmediate(r)));
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  for (const key of Object.keys(mockStore)) delete mockStore[key];
+  mockCv.mockReset().mockResolvedValue(undefined);
+  mockToast.mockReset();
+});
+
+describe('afterConsent', () => {
+  it('stores consent after start-up, then loads the rider and checks the version before landing', async () => {
+    await afterConsent();
+    expect(mockCalls).toEqual(['Global.init', 'setIsAgreement', 'initUser', 'cv', 'Wechat.init']);
+    expect(mockCalls).not.toContain('goHome');
+    const onResult = mockCv.mock.calls[0][0] as (shown: boolean) => void;
+    onResult(false);
+    await Promise.resolve();
+    expect(mockCalls).toContain('goHome');
+  });
+});
+
+describe('Splash', () => {
+  it('first start: shows the panel and starts nothing before consent', async () => {
+    render(<Splash />);
+    await flush();
+    expect(screen.getByTestId('agreement-panel')).toBeTruthy();
+    expect(mockCalls).toEqual(['cache.init']);
+    fireEvent.press(screen.getByText('不同意'));
+    expect(screen.getByText('您需要同意后才能')).toBeTruthy();
+    fireEvent.press(screen.getByText('同意并继续'));
+    await flush();
+    expect(screen.queryByTestId('agreement-panel')).toBeNull();
+    expect(mockCalls.slice(0, 3)).toEqual(['cache.init', 'Global.init', 'setIsAgreement']);
+  });
+
+  it('later start with the tools left on: no panel, tools and start-up at once', async () => {
+    mockStore.isAgreement = true;
+    mockStore.runDebug = true;
+    render(<Splash />);
+    await flush();
+    expect(screen.queryByTestId('agreement-panel')).toBeNull();
+    expect(mockCalls.slice(0, 3)).toEqual(['cache.init', 'ZelDevTools.open', 'Global.init']);
+  });
+
+  it('the tenth tap switches the developer tools on, once', async () => {
+    render(<Splash />);
+    await flush();
+    const page = screen.getByTestId('splash-tap');
+    for (let i = 0; i < 9; i++) fireEvent.press(page);
+    expect(mockCalls).not.toContain('ZelDevTools.open');
+    fireEvent.press(page);
+    expect(mockCalls.filter((c) => c === 'ZelDevTools.open')).toHaveLength(1);
+    expect(mockToast).toHaveBeenCalledWith('Debug工具启动');
+    expect(mockStore.runDebug).toBe(true);
+    for (let i = 0; i < 5; i++) fireEvent.press(page);
+    expect(mockCalls.filter((c) => c === 'ZelDevTools.open')).toHaveLength(1);
+  });
+});
