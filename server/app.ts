@@ -30,6 +30,7 @@ export const DEFAULT_OPEN_ORDER_CAP = 8;
 
 /** Paths that belong to the back end; every other GET falls back to the web app. */
 const SERVER_PATHS = /^\/(zorvan|app|__sandbox|oss|pages)(\/|$)/;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const isAppApi = (url: string) => url.startsWith('/zorvan/') || url.startsWith('/app/');
 
 function badRequestMessage(err: FastifyError): string {
@@ -80,6 +81,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ctx.log(`[错误] ${req.method} ${req.url}: ${err.stack ?? err.message}`);
     if (sandbox) return sendJson(reply, 500, { error: 'internal error' });
     return sendJson(reply, 200, fail(500, '服务器开小差了，请稍后再试'));
+  });
+
+  // A web app served by a dev server on another loopback port may call the sandbox with its cookies.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin) || req.url.startsWith('/__sandbox')) return;
+    reply
+      .header('access-control-allow-origin', origin)
+      .header('access-control-allow-credentials', 'true')
+      .header('vary', 'Origin');
+    reply.header('access-control-expose-headers', 'x-set-cookie');
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header(
+          'access-control-allow-headers',
+          typeof asked === 'string' && /^[\w\-, ]{0,500}$/.test(asked)
+            ? asked
+            : 'content-type, x-csrf-token',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
   });
 
   // Simulated bad networks for tests of the app; the control API itself is never affected.

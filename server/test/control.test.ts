@@ -212,6 +212,28 @@ describe('push stream', () => {
 });
 
 describe('web build, pages and unknown paths', () => {
+  test('a web app on another loopback port may call with credentials; other origins get no CORS grant', async () => {
+    const pre = await fetch(`${sb.base}/zorvan/app/passport/captcha`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-csrf-token',
+      },
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal(pre.headers.get('access-control-allow-credentials'), 'true');
+    const csrf = await fetch(`${sb.base}/zorvan/app/passport/csrf`, {
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
+    assert.equal(csrf.headers.get('access-control-expose-headers'), 'x-set-cookie');
+    const evil = await fetch(`${sb.base}/zorvan/app/passport/csrf`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    assert.equal(evil.headers.get('access-control-allow-origin'), null);
+  });
+
   test('deep links fall back to index.html, assets are served, API paths are not swallowed', async () => {
     for (const path of ['/', '/order/detail?id=5', '/user/wallet/index']) {
       const r = await fetch(sb.base + path);
