@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -17,10 +17,37 @@ export function openDb(file: string | null): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   cacheStatements(db);
-  db.exec(SCHEMA);
+  upgrade(db);
   if (!getMeta(db, 'secret')) setMeta(db, 'secret', randomBytes(32).toString('hex'));
   if (!getMeta(db, 'seeded')) resetData(db);
   return db;
+}
+
+const SCHEMA_ID = createHash('sha256').update(SCHEMA).digest('hex').slice(0, 16);
+
+/** A data file from another version of the tables is rebuilt from the seed rather than half-read. */
+function upgrade(db: Db) {
+  const known = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  const id = known
+    ? (
+        db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+          { value: string } | undefined
+      )?.value
+    : undefined;
+  if (known && id !== SCHEMA_ID) {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    db.pragma('foreign_keys = OFF');
+    db.transaction(() => {
+      for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
+    })();
+    db.pragma('foreign_keys = ON');
+  }
+  db.exec(SCHEMA);
+  setMeta(db, 'schema', SCHEMA_ID);
 }
 
 /** Handlers prepare their SQL inline; compiling each text once keeps that cheap under load. */
@@ -55,7 +82,7 @@ export function setMeta(db: Db, key: string, value: string | null) {
 export function resetData(db: Db) {
   db.transaction(() => {
     for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
-    db.prepare("DELETE FROM meta WHERE key NOT IN ('secret')").run();
+    db.prepare("DELETE FROM meta WHERE key NOT IN ('secret', 'schema')").run();
     seed(db, nowSec());
     setMeta(db, 'seeded', String(nowSec()));
   })();

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,15 @@ test('data and logins survive a restart on a database file', async () => {
   assert.equal((await c.get('app/order/3')).body.data.status, 4);
   assert.equal((await c.get('app/zorvan/profile')).body.data.work_status, 1);
   await second.close();
+
+  // A file written by another version of the tables starts again from the seed.
+  const raw = new Database(file);
+  raw.prepare("UPDATE meta SET value = 'older' WHERE key = 'schema'").run();
+  raw.close();
+  const third = await startSandbox({ db: file });
+  const fresh = await third.login(DEMO);
+  assert.equal((await fresh.get('app/order/3')).body.data.status, 2);
+  await third.close();
 });
 
 test('without the switch there is no control API', async () => {
