@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageSource } from '@/platform/imagePicker';
@@ -21,18 +22,25 @@ function SheetRow({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 export function ImageSourceSheet({ onSource }: { onSource: OnSource }) {
+  // The sheet closes once: a second quick tap must not close the form underneath as well.
+  const done = useRef(false);
+  const once = (action: () => void) => () => {
+    if (done.current) return;
+    done.current = true;
+    action();
+  };
   const choose = (source: ImageSource) => {
     goback();
     void onSource(source);
   };
   return (
     <View style={[styles.sheet, { height: px(310) + ZelSize.touchBarHeight }]}>
-      <SheetRow label="拍照" onPress={() => choose(ImageSource.camera)} />
+      <SheetRow label="拍照" onPress={once(() => choose(ImageSource.camera))} />
       <View style={styles.divider} />
-      <SheetRow label="我的相册" onPress={() => choose(ImageSource.gallery)} />
+      <SheetRow label="我的相册" onPress={once(() => choose(ImageSource.gallery))} />
       <View style={styles.band} />
       {/* Closed after the tap has been handled, so the press feedback finishes first. */}
-      <SheetRow label="取消" onPress={() => setTimeout(() => goback(), 0)} />
+      <SheetRow label="取消" onPress={once(() => setTimeout(() => goback(), 0))} />
     </View>
   );
 }

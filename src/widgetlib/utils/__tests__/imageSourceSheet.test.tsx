@@ -35,6 +35,17 @@ describe('image source sheet', () => {
     expect(order).toEqual(['closed', source]);
   });
 
+  it('a second quick tap neither closes the page underneath nor picks again', () => {
+    const onSource = jest.fn();
+    showImageSourceSheet(onSource);
+    render(<>{mockModals[0].render()}</>);
+    fireEvent.press(screen.getByText('拍照'));
+    fireEvent.press(screen.getByText('拍照'));
+    fireEvent.press(screen.getByText('我的相册'));
+    expect(mockGoback).toHaveBeenCalledTimes(1);
+    expect(onSource).toHaveBeenCalledTimes(1);
+  });
+
   it('"取消" only closes the sheet, after the tap', () => {
     jest.useFakeTimers();
     try {

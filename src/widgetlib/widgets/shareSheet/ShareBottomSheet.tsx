@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { goback, openModal } from '@/toolkit/router';
@@ -45,6 +46,13 @@ export interface ShareSheetProps {
 /** The sheet: "分享好友", the two WeChat targets and the close button. */
 export function ShareSheet({ record, onSession, onTimeline }: ShareSheetProps) {
   const theme = useZelTheme();
+  // The sheet closes once: a second quick tap must not close the page underneath as well.
+  const done = useRef(false);
+  const once = (action: () => void) => () => {
+    if (done.current) return;
+    done.current = true;
+    action();
+  };
   return (
     <View style={[styles.panel, { height: px(414) + ZelSize.touchBarHeight }]} testID="share-sheet">
       <Text style={[styles.title, { color: theme.textColor }]}>分享好友</Text>
@@ -53,7 +61,7 @@ export function ShareSheet({ record, onSession, onTimeline }: ShareSheetProps) {
           <ShareEntry
             icon={wechatIcon}
             label="微信好友"
-            onPress={() => void onSession(sheetContext, record)}
+            onPress={once(() => void onSession(sheetContext, record))}
           />
         ) : null}
         {onSession && onTimeline ? <View style={styles.gap} /> : null}
@@ -61,7 +69,7 @@ export function ShareSheet({ record, onSession, onTimeline }: ShareSheetProps) {
           <ShareEntry
             icon={momentsIcon}
             label="朋友圈"
-            onPress={() => void onTimeline(sheetContext, record)}
+            onPress={once(() => void onTimeline(sheetContext, record))}
           />
         ) : null}
       </View>
@@ -70,7 +78,7 @@ export function ShareSheet({ record, onSession, onTimeline }: ShareSheetProps) {
         accessibilityLabel="关闭分享"
         hitSlop={px(20)}
         // Closed on the next turn, once this tap has been handled.
-        onPress={() => setTimeout(() => goback(), 0)}
+        onPress={once(() => setTimeout(() => goback(), 0))}
         style={styles.close}
       >
         <Image source={closeIcon} style={styles.closeIcon} />

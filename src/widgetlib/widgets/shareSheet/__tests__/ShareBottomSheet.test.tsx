@@ -54,6 +54,17 @@ describe('share sheet', () => {
     expect(mockGoback).toHaveBeenCalledWith(ShareAction.wechatTimeline);
   });
 
+  it('a second quick tap does nothing more', () => {
+    const onSession = jest.fn();
+    const onTimeline = jest.fn();
+    show(onSession, onTimeline);
+    fireEvent.press(screen.getByText('微信好友'));
+    fireEvent.press(screen.getByText('微信好友'));
+    fireEvent.press(screen.getByText('朋友圈'));
+    expect(onSession).toHaveBeenCalledTimes(1);
+    expect(onTimeline).not.toHaveBeenCalled();
+  });
+
   it('shows only the targets it was given', () => {
     show(jest.fn(), undefined);
     expect(screen.getByText('微信好友')).toBeTruthy();
