@@ -151,7 +151,7 @@ function orderId(body: Record<string, unknown>): number {
 }
 
 /** An order the rider may act on: it must exist, be theirs and be in the given state. */
-function held(ctx: Ctx, orders: Orders, rider: RiderRow, id: number): OrderRow {
+function held(orders: Orders, rider: RiderRow, id: number): OrderRow {
   const o = orders.get(id);
   if (!o) throw notFound('订单不存在');
   if (o.rider_id !== rider.id) throw bad('这不是您的订单');
@@ -282,7 +282,7 @@ export function registerOrders(r: Router, orders: Orders) {
     r.post(`${API}/order/${path}`, ({ rider, body, req }) => {
       const id = orderId(body);
       const row = ctx.db.transaction(() => {
-        const o = held(ctx, orders, rider, id);
+        const o = held(orders, rider, id);
         if (o.status !== from || o.refund_status !== refund) throw bad(wrong(o));
         apply(o, nowSec());
         return orders.get(id)!;
@@ -383,7 +383,7 @@ export function registerOrders(r: Router, orders: Orders) {
     if (![1, 2, 3].includes(type)) throw bad('请选择异常原因');
     const reason = reqText(body, 'reason', type === 3 ? '请填写异常原因' : '请选择异常原因', 200);
     ctx.db.transaction(() => {
-      const o = held(ctx, orders, rider, id);
+      const o = held(orders, rider, id);
       if (o.status !== 4 && o.status !== 5) throw bad('只有配送中的订单可以上报异常');
       ctx.db
         .prepare(

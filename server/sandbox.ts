@@ -13,18 +13,18 @@ import { PUSH_KINDS, type PushHub, type PushKind } from './push';
 import type { Simulator } from './simulator';
 import { setWithdrawalStatus } from './withdrawals';
 
-const fault = (status: number, message: string) => new ApiError(status, message);
+const refuse = (status: number, message: string) => new ApiError(status, message);
 
 function body(req: FastifyRequest): Json {
   const b = req.body;
   if (b === undefined || b === null) return {};
-  if (typeof b !== 'object' || Array.isArray(b)) throw fault(400, 'body must be a JSON object');
+  if (typeof b !== 'object' || Array.isArray(b)) throw refuse(400, 'body must be a JSON object');
   return b as Json;
 }
 
 function mobileOf(v: unknown): string {
   if (typeof v !== 'string' || !/^1\d{10}$/.test(v))
-    throw fault(400, '"mobile" must be an 11-digit mobile number');
+    throw refuse(400, '"mobile" must be an 11-digit mobile number');
   return v;
 }
 
@@ -32,14 +32,15 @@ function optInt(b: Json, key: string, allowed: number[]): number | undefined {
   if (b[key] === undefined) return undefined;
   const n = toInteger(b[key]);
   if (n === undefined || !allowed.includes(n))
-    throw fault(400, `"${key}" must be one of ${allowed.join(', ')}`);
+    throw refuse(400, `"${key}" must be one of ${allowed.join(', ')}`);
   return n;
 }
 
 function optCoord(b: Json, key: string, limit: number): number | undefined {
   if (b[key] === undefined) return undefined;
   const n = typeof b[key] === 'number' ? (b[key] as number) : Number(b[key]);
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw fault(400, `"${key}" must be a coordinate`);
+  if (!Number.isFinite(n) || Math.abs(n) > limit)
+    throw refuse(400, `"${key}" must be a coordinate`);
   return n;
 }
 
@@ -83,7 +84,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         const row = ctx.db
           .prepare('SELECT code, expire_time, used FROM captchas WHERE mobile = ?')
           .get(mobile) as { code: string; expire_time: number; used: number } | undefined;
-        if (!row) throw fault(404, `no code was sent to ${mobile}`);
+        if (!row) throw refuse(404, `no code was sent to ${mobile}`);
         return { code: row.code, used: row.used === 1, expired: row.expire_time < nowSec() };
       });
 
@@ -101,7 +102,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
 
       s.get('/riders', async (req) => {
         const mobile = mobileOf(queryOf(req).mobile);
-        if (!riderBy(mobile)) throw fault(404, `no rider ${mobile}`);
+        if (!riderBy(mobile)) throw refuse(404, `no rider ${mobile}`);
         return describe(req, mobile);
       });
 
@@ -132,7 +133,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         const work = optInt(b, 'work_status', [1, 2]);
         const qs = optInt(b, 'qualification_status', [1, 2, 3]);
         if (b.reason !== undefined && typeof b.reason !== 'string')
-          throw fault(400, '"reason" must be a text');
+          throw refuse(400, '"reason" must be a text');
         ctx.db.transaction(() => {
           const rider = ensureRider(mobile);
           if (status !== undefined)
@@ -150,7 +151,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
           }
           if (typeof b.reason === 'string') {
             if (!hasQ && qs === undefined)
-              throw fault(409, `rider ${mobile} has no qualification to give a reason for`);
+              throw refuse(409, `rider ${mobile} has no qualification to give a reason for`);
             ctx.db
               .prepare('UPDATE qualifications SET reason = ? WHERE rider_id = ?')
               .run(b.reason, rider.id);
@@ -162,7 +163,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
       s.get('/locations', async (req) => {
         const mobile = mobileOf(queryOf(req).mobile);
         const rider = riderBy(mobile);
-        if (!rider) throw fault(404, `no rider ${mobile}`);
+        if (!rider) throw refuse(404, `no rider ${mobile}`);
         return ctx.db
           .prepare(
             'SELECT lat, lon, address, create_time FROM locations WHERE rider_id = ? ORDER BY id DESC',
@@ -181,7 +182,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
                   .prepare('SELECT id FROM warehouses WHERE id = ?')
                   .get(toInteger(b.warehouse) ?? -1)
           ) as { id: number } | undefined;
-          if (!w) throw fault(404, `no warehouse ${String(b.warehouse)}`);
+          if (!w) throw refuse(404, `no warehouse ${String(b.warehouse)}`);
           warehouse = w.id;
         }
         let commission: number | null | undefined;
@@ -189,7 +190,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         else if (b.zorvan_commission !== undefined) {
           commission = toInteger(b.zorvan_commission);
           if (commission === undefined || commission < 0)
-            throw fault(400, '"zorvan_commission" must be a whole number of fen');
+            throw refuse(400, '"zorvan_commission" must be a whole number of fen');
         }
         const id = simulator.release({
           warehouse_id: warehouse,
@@ -203,7 +204,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
       s.post('/orders/:id/refund', async (req) => {
         const id = toInteger((req.params as { id: string }).id);
         const o = id === undefined ? undefined : orders.get(id);
-        if (!o) throw fault(404, 'order not found');
+        if (!o) throw refuse(404, 'order not found');
         if (o.status === 2)
           ctx.db
             .prepare(
@@ -213,7 +214,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         else if (o.status === 4 || o.status === 5)
           ctx.db.prepare('UPDATE orders SET refund_status = 1 WHERE id = ?').run(o.id);
         else
-          throw fault(409, `order ${o.id} is in status ${o.status} and can no longer be refunded`);
+          throw refuse(409, `order ${o.id} is in status ${o.status} and can no longer be refunded`);
         const fresh = orders.get(o.id)!;
         return orders.record(
           fresh,
@@ -225,12 +226,12 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
       s.post('/withdrawals/:id/status', async (req) => {
         const id = toInteger((req.params as { id: string }).id);
         const status = toInteger(body(req).status);
-        if (id === undefined) throw fault(404, 'withdrawal not found');
-        if (status === undefined) throw fault(400, '"status" must be a withdrawal status');
+        if (id === undefined) throw refuse(404, 'withdrawal not found');
+        if (status === undefined) throw refuse(400, '"status" must be a withdrawal status');
         try {
           return setWithdrawalStatus(ctx, id, status);
         } catch (e) {
-          if (e instanceof ApiError && e.status === 422) throw fault(400, e.message);
+          if (e instanceof ApiError && e.status === 422) throw refuse(400, e.message);
           throw e;
         }
       });
@@ -242,10 +243,10 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
           return { new_version: null };
         }
         if (typeof v !== 'object' || Array.isArray(v))
-          throw fault(400, '"new_version" must be a record or null');
+          throw refuse(400, '"new_version" must be a record or null');
         const rec = v as Json;
         if (rec.build_number === undefined || rec.upgrade_type === undefined)
-          throw fault(400, '"new_version" needs at least "build_number" and "upgrade_type"');
+          throw refuse(400, '"new_version" needs at least "build_number" and "upgrade_type"');
         const full = {
           version_number: '',
           upgrade_desc: '',
@@ -263,10 +264,10 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
       s.post('/push', async (req) => {
         const b = body(req);
         const rider = riderBy(mobileOf(b.mobile));
-        if (!rider) throw fault(404, 'no such rider');
+        if (!rider) throw refuse(404, 'no such rider');
         const kind = (b.kind ?? 'notificationOpened') as PushKind;
         if (!PUSH_KINDS.includes(kind))
-          throw fault(400, `"kind" must be one of ${PUSH_KINDS.join(', ')}`);
+          throw refuse(400, `"kind" must be one of ${PUSH_KINDS.join(', ')}`);
         const text = {
           title: typeof b.title === 'string' ? b.title : undefined,
           alert: typeof b.alert === 'string' ? b.alert : undefined,
@@ -278,25 +279,25 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         const raw = req.body;
         const list = (Array.isArray(raw) ? raw : [raw]) as unknown[];
         const rules = list.map((item) => {
-          if (!item || typeof item !== 'object') throw fault(400, 'a fault is a JSON object');
+          if (!item || typeof item !== 'object') throw refuse(400, 'a fault is a JSON object');
           const f = item as Json;
           if (typeof f.path !== 'string' || f.path.length > 300)
-            throw fault(400, '"path" must be a regular expression text');
+            throw refuse(400, '"path" must be a regular expression text');
           let path: RegExp;
           try {
             path = new RegExp(f.path);
           } catch {
-            throw fault(400, `"path" is not a valid regular expression`);
+            throw refuse(400, `"path" is not a valid regular expression`);
           }
           const delay = f.delay_ms === undefined ? 0 : toInteger(f.delay_ms);
           if (delay === undefined || delay < 0 || delay > 120000)
-            throw fault(400, '"delay_ms" must be 0..120000');
+            throw refuse(400, '"delay_ms" must be 0..120000');
           const http =
             f.http_status === undefined || f.http_status === null
               ? undefined
               : toInteger(f.http_status);
           if (http !== undefined && (http < 100 || http > 599))
-            throw fault(400, '"http_status" must be an HTTP status');
+            throw refuse(400, '"http_status" must be an HTTP status');
           const times = f.times === undefined ? undefined : toInteger(f.times);
           return {
             path,
@@ -331,7 +332,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
       s.put('/simulator', async (req) => {
         const ms = toInteger(body(req).interval_ms);
         if (ms === undefined || ms < 0 || (ms > 0 && ms < 200))
-          throw fault(400, '"interval_ms" must be 0 (stopped) or at least 200');
+          throw refuse(400, '"interval_ms" must be 0 (stopped) or at least 200');
         simulator.setInterval(ms);
         return { interval_ms: simulator.intervalMs, open_order_cap: simulator.cap };
       });
