@@ -1,7 +1,7 @@
 /** Picture picking on phones: the system camera and photo library through expo-image-picker. */
 import * as ImagePicker from 'expo-image-picker';
 
-import { fileNameOf, ImageSource, imageMimeType, type PickedImage } from './imagePickerTypes';
+import { fileNameOf, ImageSource, imageMimeType, type PickedImage } from './imageSource';
 
 export { ImageSource, type PickedImage };
 

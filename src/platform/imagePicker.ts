@@ -5,7 +5,7 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 
-import { fileNameOf, ImageSource, imageMimeType, type PickedImage } from './imagePickerTypes';
+import { fileNameOf, ImageSource, imageMimeType, type PickedImage } from './imageSource';
 
 export { ImageSource, type PickedImage };
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageSource } from '@/platform/imagePicker';
+import { ImageSource } from '@/platform/imageSource';
 import { goback, openModal } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';

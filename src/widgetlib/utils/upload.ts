@@ -3,7 +3,7 @@
  * storage by a signed form post whose credentials the back end issues ("/app/common/oss"), and the
  * caller receives the public URL of the stored picture.
  */
-import { appendImageFile, ImageSource, pickImage } from '@/platform/imagePicker';
+import { ImageSource } from '@/platform/imageSource';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
@@ -11,6 +11,7 @@ import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
 import { AppUri } from '@/toolkit/utils/uri';
 
 import { showImageSourceSheet } from './imageSourceSheet';
+import { loadImagePicker as imagePicker } from './loadImagePicker';
 
 export { ImageSource };
 
@@ -68,7 +69,7 @@ export async function buildUploadForm(
 ): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of credentials.fields) form.append(name, value);
-  await appendImageFile(form, 'file', path);
+  await (await imagePicker()).appendImageFile(form, 'file', path);
   return form;
 }
 
@@ -122,7 +123,7 @@ export async function getImageAndUpload(source: ImageSource): Promise<string | u
   hideLoading();
   let image: { path: string } | null;
   try {
-    image = await pickImage(source);
+    image = await (await imagePicker()).pickImage(source);
   } catch (e) {
     showToast(`上传失败: ${e instanceof Error ? e.message : textOf(e)}`);
     hideLoading();
@@ -137,6 +138,8 @@ export async function getImageAndUpload(source: ImageSource): Promise<string | u
  * picture's URL to `onSelected`. Returns at once; cancelling or any failure calls nothing.
  */
 export function chooseImageModal(onSelected: (url: string) => void): void {
+  // Loaded while the rider reads the sheet: browsers open a file chooser only right after a tap.
+  void imagePicker().catch((e: unknown) => log.error(e, 'Upload'));
   showImageSourceSheet(async (source) => {
     const url = await getImageAndUpload(source);
     if (isNotNull(url)) onSelected(url as string);

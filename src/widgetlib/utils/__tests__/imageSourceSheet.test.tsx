@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ImageSource } from '@/platform/imagePickerTypes';
+import { ImageSource } from '@/platform/imageSource';
 
 import { showImageSourceSheet } from '../imageSourceSheet';
 

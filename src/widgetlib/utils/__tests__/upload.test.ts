@@ -32,6 +32,10 @@ jest.mock('@/platform/imagePicker', () => {
     },
   };
 });
+// Jest runs no bundle chunks: the loader hands over the module directly.
+jest.mock('@/widgetlib/utils/loadImagePicker', () => ({
+  loadImagePicker: async () => jest.requireMock('@/platform/imagePicker'),
+}));
 const picker = jest.requireMock<{ pickImage: jest.Mock }>('@/platform/imagePicker');
 
 const mockOverlay = { loading: false, toasts: [] as string[] };
