@@ -2,6 +2,8 @@ import { isSandbox } from '@/app/common/buildSettings';
 import { Gallery } from '@/app/pages/dev/Gallery';
 import { Index } from '@/app/pages/index/Index';
 import { Login } from '@/app/pages/login/Login';
+import { OrderDetail } from '@/app/pages/order/OrderDetail';
+import { OrderIndex } from '@/app/pages/order/OrderIndex';
 import { Splash } from '@/app/pages/splash/Splash';
 import { WebDemo } from '@/app/pages/dev/WebDemo';
 import { ZelRoute, type GotoOptions, type PageComponent } from '@/toolkit/router';
@@ -32,6 +34,8 @@ export const routes: Record<string, PageComponent> = {
   splash: Splash,
   index: Index,
   login: Login,
+  'order.index': OrderIndex,
+  'order.detail': OrderDetail,
   webview: ZelWebView,
   // Engineers' pages, sandbox builds only.
   ...(isSandbox ? { 'dev.gallery': Gallery } : {}),

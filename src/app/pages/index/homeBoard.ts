@@ -196,9 +196,21 @@ export class HomeBoard {
     }
   }
 
+  /** Shows another list: its cards replace these once its first page arrives. */
+  selectTab(tab: number): Promise<void> {
+    // Another list's cards must not stand under this tab while it loads.
+    if (tab !== this.tab) this.records = [];
+    return this.reload(tab);
+  }
+
   /** After this no reply changes anything and nothing more is requested. */
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** Undoes `dispose` when the page is shown again (a remount of the same page object). */
+  resume(): void {
+    this.disposed = false;
   }
 
   get isDisposed(): boolean {

@@ -1,0 +1,180 @@
+/**
+ * What the work home page does: the duty switch, the card actions, the tabs and the 5-second
+ * reload. The page component renders the `HomeView` this publishes.
+ */
+import { OrderApi } from '@/app/api/order';
+import { orderId, type OrderRecord } from '@/app/api/orderRecord';
+import { Global } from '@/app/common/global';
+import { User } from '@/app/controllers/User';
+import { dial } from '@/app/util/dial';
+import { LocationBus, ZelLocation } from '@/app/util/location';
+import type { Subscription } from '@/toolkit/events/EventBus';
+import { api } from '@/toolkit/http';
+import { log } from '@/toolkit/log';
+import { goback, goto } from '@/toolkit/router';
+import { isNotNull } from '@/toolkit/utils/common';
+import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
+import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
+import { RefreshController, showDialogModal } from '@/widgetlib';
+
+import type { CardAction } from './cardActions';
+import { HomeBoard, TAB_DELIVER, TAB_PICKUP } from './homeBoard';
+import type { TaskCardHandlers } from './taskCard';
+import { isOnDuty, WorkStatus } from './workStatus';
+
+export const RELOAD_INTERVAL_MS = 5000;
+export const SAFETY_TEXT = '您已上线，送单前一定检查车况，佩戴好头盔，注意减速慢行！';
+
+export interface HomeView {
+  onDuty: boolean;
+  tab: number;
+  titles: string[];
+  records: OrderRecord[];
+}
+
+/** Opens a page, logging (instead of failing on) a route this build does not have. */
+export function openPage(path: string): Promise<unknown> {
+  return goto(path).catch((e: unknown) => {
+    log.error(e, 'goto');
+    return undefined;
+  });
+}
+
+export class HomeController implements TaskCardHandlers {
+  readonly refresh = new RefreshController();
+  readonly board: HomeBoard;
+  onDuty = isOnDuty();
+
+  private shown = false;
+  private publish: ((view: HomeView) => void) | null = null;
+  private subscription: Subscription | null = null;
+  private timer: TimerUtil | null = null;
+
+  constructor() {
+    this.board = new HomeBoard(
+      () => this.emit(),
+      () => this.refresh.refreshCompleted(),
+    );
+  }
+
+  view(): HomeView {
+    return {
+      onDuty: this.onDuty,
+      tab: this.board.tab,
+      titles: this.board.title,
+      records: this.board.records,
+    };
+  }
+
+  /** The page is shown: follow positions, load, and start the reload chain. */
+  start(publish: (view: HomeView) => void): void {
+    this.publish = publish;
+    this.shown = true;
+    this.board.resume();
+    this.subscription = Global.eventBus.on(LocationBus, () => void this.board.getStats());
+    if (this.onDuty) void new ZelLocation().initLoaction();
+    void this.board.initData();
+    this.autoInit();
+  }
+
+  /** The page has gone. Position reporting goes on: it follows the work status, not the page. */
+  dispose(): void {
+    this.shown = false;
+    this.publish = null;
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.timer?.cancel();
+    this.timer = null;
+    this.board.dispose();
+  }
+
+  private readonly tick = (): void => {
+    if (!this.shown) return;
+    // Every reload starts again at page 1, so the list neither repeats orders nor keeps growing.
+    void this.board.reload();
+    this.autoInit();
+  };
+
+  autoInit(): void {
+    this.timer = setTimer(this.tick, RELOAD_INTERVAL_MS);
+  }
+
+  private emit(): void {
+    if (this.shown) this.publish?.(this.view());
+  }
+
+  selectTab(index: number): Promise<void> {
+    const loading = this.board.selectTab(index);
+    this.emit();
+    return loading;
+  }
+
+  /** Pull-to-refresh. */
+  reload(): Promise<void> {
+    return this.board.reload();
+  }
+
+  async changeWorkStatus(status: number): Promise<void> {
+    if (status === WorkStatus.onDuty && !isNotNull(User.authInfo)) {
+      showDialogModal('请先进行实名认证', () => {
+        goback();
+        void openPage('user.auth.info.submit');
+      });
+      return;
+    }
+    showLoading();
+    const reply = await api.post('app/zorvan/workstatus', { work_status: status });
+    if (reply.status !== 200) {
+      hideLoading();
+      showToast(reply.message);
+      return;
+    }
+    const location = new ZelLocation();
+    if (status === WorkStatus.onDuty) {
+      void location.initLoaction();
+      showDialogModal(SAFETY_TEXT, () => goback(), { isCancel: false });
+    } else {
+      location.stopLocation();
+    }
+    await User.getUserInfo();
+    hideLoading();
+    // The profile decides, not what was asked for.
+    this.onDuty = isOnDuty();
+    this.emit();
+  }
+
+  onOpen(order: OrderRecord): void {
+    const id = orderId(order);
+    if (id === undefined) return;
+    void openPage(`order.detail?id=${encodeURIComponent(String(id))}`).then((result) => {
+      if (isNotNull(result) && this.shown) void this.board.reload();
+    });
+  }
+
+  onAction(order: OrderRecord, action: CardAction): void {
+    void this.act(order, action);
+  }
+
+  async act(order: OrderRecord, action: CardAction): Promise<void> {
+    if (action === 'callStore') return dial(order.warehouse_contact_mobile);
+    if (action === 'callCustomer') return dial(order.express_mobile);
+    const id = orderId(order);
+    if (id === undefined) return;
+    if (action === 'grab' && !this.onDuty) {
+      showDialogModal('开工后可抢单，是否开工？', async () => {
+        goback();
+        await this.changeWorkStatus(WorkStatus.onDuty);
+      });
+      return;
+    }
+    const reply = await OrderApi[action](id);
+    if (reply.status !== 200) {
+      showToast(reply.message);
+      return;
+    }
+    if (!this.shown) return;
+    if (action === 'grab') await this.selectTab(TAB_PICKUP);
+    else if (action === 'pickup') await this.selectTab(TAB_DELIVER);
+    else await this.board.reload();
+  }
+}

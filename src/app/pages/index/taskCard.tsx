@@ -1,0 +1,124 @@
+/**
+ * The home page's card for one order: when it is due, what it earns, the pickup and delivery
+ * points, and the buttons that move it on. Drawn again only when its record changes.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  formatCommission,
+  formatDistance,
+  orderStatus,
+  textField,
+  type OrderRecord,
+} from '@/app/api/orderRecord';
+import { isNotNull } from '@/toolkit/utils/common';
+import { px } from '@/toolkit/utils/size';
+import { ZelButton } from '@/widgetlib';
+import { useZelTheme } from '@/widgetlib/theme';
+
+import { AddressItem, RouteConnector } from './addressItem';
+import { cardButtons, type CardAction } from './cardActions';
+
+export interface TaskCardHandlers {
+  onAction(order: OrderRecord, action: CardAction): void;
+  onOpen(order: OrderRecord): void;
+}
+
+export interface TaskCardProps {
+  order: OrderRecord;
+  /** Must stay the same object across renders, or every card is drawn again. */
+  handlers: TaskCardHandlers;
+}
+
+const OUTLINE_GREY = '#9D9D9D';
+
+export function Commission({ value, testID }: { value: unknown; testID?: string }) {
+  const theme = useZelTheme();
+  if (!isNotNull(value)) return null;
+  const amount = formatCommission(value);
+  if (amount === '') return null;
+  return (
+    <Text testID={testID} style={[styles.bold, { color: theme.primaryColor }]}>
+      <Text style={{ fontSize: px(32) }}>¥</Text>
+      <Text style={{ fontSize: px(42) }}>{amount}</Text>
+    </Text>
+  );
+}
+
+function TaskCardView({ order, handlers }: TaskCardProps) {
+  const theme = useZelTheme();
+  const status = orderStatus(order);
+  const ours = status === 4 || status === 5;
+  const buttons = cardButtons(order);
+  return (
+    <Pressable
+      testID={`task-card-${textField(order, 'id')}`}
+      accessibilityRole="button"
+      onPress={() => handlers.onOpen(order)}
+      style={[
+        styles.card,
+        { borderRadius: px(20), padding: px(20), marginHorizontal: px(40), marginTop: px(20) },
+      ]}
+    >
+      <View style={styles.spread}>
+        <Text style={{ fontSize: px(32), color: theme.textColor, flexShrink: 1 }}>
+          {textField(order, 'delivery_time_text')}
+        </Text>
+        <Commission value={order.zorvan_commission} />
+      </View>
+      <View style={{ height: px(30) }} />
+      <AddressItem
+        title={textField(order, 'warehouse_name', '-')}
+        distance={formatDistance(order.distance)}
+        address={order.warehouse_address}
+        isStart
+      />
+      <RouteConnector />
+      <AddressItem
+        title={textField(order, ours ? 'express_address' : 'express_address_short', '-')}
+        distance={formatDistance(order.distance_user_warehouse)}
+        address={order.remark}
+        isRemark
+        isStart={false}
+      />
+      {buttons.length > 0 ? (
+        <View style={[styles.buttons, { marginTop: px(30) }]}>
+          {buttons.map((button, index) => (
+            <View
+              key={button.action}
+              style={{ flex: button.flex || 1, marginLeft: index > 0 ? px(20) : 0 }}
+            >
+              <ZelButton
+                testID={`card-${button.action}`}
+                outline={button.outlined}
+                color={button.outlined ? OUTLINE_GREY : theme.primaryColor}
+                borderColor={button.outlined ? OUTLINE_GREY : undefined}
+                borderWidth={button.outlined ? px(2) : 0}
+                height={px(88)}
+                margin={{}}
+                textStyle={{
+                  fontSize: px(42),
+                  fontWeight: 'bold',
+                  color: button.outlined ? OUTLINE_GREY : undefined,
+                }}
+                onPressed={() => handlers.onAction(order, button.action)}
+              >
+                {button.label}
+              </ZelButton>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const TaskCard = memo(TaskCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  bold: { fontWeight: 'bold' },
+  buttons: { flexDirection: 'row' },
+});

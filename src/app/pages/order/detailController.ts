@@ -1,0 +1,230 @@
+/**
+ * What the order detail page does: load the order and its route, follow the rider's position,
+ * move the order on, report problems, copy, dial and hand a destination to a map app. The page
+ * renders the `DetailView` this publishes.
+ */
+import * as Clipboard from 'expo-clipboard';
+
+import { OrderApi } from '@/app/api/order';
+import { floatOf, positionOf, textField, type OrderRecord } from '@/app/api/orderRecord';
+import { Global } from '@/app/common/global';
+import { LocationBus, ZelLocation } from '@/app/util/location';
+import { installedMapApps } from '@/platform/mapApps';
+import type { LatLng, MapMarker, MapPolyline, RouteMapController } from '@/platform/routeMapTypes';
+import type { Subscription } from '@/toolkit/events/EventBus';
+import { api } from '@/toolkit/http';
+import { log } from '@/toolkit/log';
+import { goback } from '@/toolkit/router';
+import { isNotNull } from '@/toolkit/utils/common';
+import { px } from '@/toolkit/utils/size';
+import { showToast } from '@/toolkit/utils/toast';
+
+import type { DetailAction } from './actionBar';
+
+export const START_CAMERA = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10 };
+export const ROUTE_TO_STORE_COLOR = '#FF0000';
+export const ROUTE_TO_CUSTOMER_COLOR = '#0A9FFE';
+
+const quImage = require('../../../../assets/img/map/qu.png');
+const songImage = require('../../../../assets/img/map/song.png');
+
+export interface PageResult {
+  refresh: true;
+}
+
+export interface DetailView {
+  order: OrderRecord;
+  markers: MapMarker[];
+  polylines: MapPolyline[];
+  mapReady: boolean;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class DetailController {
+  order: OrderRecord = {};
+  /** Handed back on close; set after the first successful action and never cleared. */
+  result: PageResult | undefined;
+  markers = new Map<string, MapMarker>();
+  polylines = new Map<string, MapPolyline>();
+  map: RouteMapController | null = null;
+  position: LatLng | undefined;
+  centredOnce = false;
+
+  private shown = false;
+  private closed = false;
+  private serial = 0;
+  private publish: ((view: DetailView) => void) | null = null;
+  private subscription: Subscription | null = null;
+
+  constructor(readonly id: string) {
+    // The latest position anyone has heard of in this run of the app.
+    this.position = new ZelLocation().lastLocation;
+  }
+
+  view(): DetailView {
+    return {
+      order: this.order,
+      markers: [...this.markers.values()],
+      polylines: [...this.polylines.values()],
+      mapReady: this.map !== null,
+    };
+  }
+
+  start(publish: (view: DetailView) => void): void {
+    this.publish = publish;
+    this.shown = true;
+    this.init();
+    void this.initData();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.publish = null;
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  private emit(): void {
+    if (this.shown) this.publish?.(this.view());
+  }
+
+  init(): void {
+    if (this.subscription) return;
+    this.subscription = Global.eventBus.on(LocationBus, (event) => {
+      if (!event.location) return;
+      this.position = event.location;
+      this.emit();
+      if (!this.centredOnce) {
+        this.centredOnce = true;
+        this.loadLocation();
+      }
+    });
+  }
+
+  /** The map view reported that it is ready. */
+  onMapReady(controller: RouteMapController): void {
+    this.map = controller;
+    this.emit();
+  }
+
+  /** Closes the page, handing back what changed. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    goback(this.result);
+  }
+
+  async initData(): Promise<void> {
+    if (!this.shown) return;
+    const serial = ++this.serial;
+    const reply = await api.get(`app/order/${encodeURIComponent(this.id)}`);
+    // A newer load decides what the page shows.
+    if (!this.shown || serial !== this.serial) return;
+    if (reply.status === 200 && isNotNull(reply.data) && isMap(reply.data)) {
+      this.order = { ...reply.data };
+      log.debug(this.order, 'OrderDetail');
+      this.placeMarkers();
+      this.polylines = new Map();
+      this.emit();
+      const route = await OrderApi.navigation(this.id);
+      if (!this.shown || serial !== this.serial || !route) return;
+      if (route.warehouse.length > 0) {
+        this.polylines.set('p1', {
+          id: 'p1',
+          points: route.warehouse,
+          color: ROUTE_TO_STORE_COLOR,
+          width: px(10),
+        });
+      }
+      if (route.user.length > 0) {
+        this.polylines.set('p2', {
+          id: 'p2',
+          points: route.user,
+          color: ROUTE_TO_CUSTOMER_COLOR,
+          width: px(10),
+        });
+      }
+      this.emit();
+      this.loadLocation();
+      return;
+    }
+    if (reply.status === 502) {
+      this.result = { refresh: true };
+      this.close();
+      showToast(reply.message);
+    }
+  }
+
+  private placeMarkers(): void {
+    const markers = new Map<string, MapMarker>();
+    const size = { width: px(64), height: px(80) };
+    const start = positionOf(this.order, 'warehouse_lat', 'warehouse_lon');
+    const end = positionOf(this.order, 'express_lat', 'express_lon');
+    if (start) markers.set('起点', { id: '起点', position: start, image: quImage, size });
+    if (end) markers.set('终点', { id: '终点', position: end, image: songImage, size });
+    this.markers = markers;
+  }
+
+  loadLocation(): void {
+    if (!this.map) return;
+    const position = this.position;
+    log.error(`${position?.latitude},${position?.longitude}`);
+    if (!position) return;
+    this.map.moveCamera({ target: position, zoom: 15, bearing: 0, tilt: 0 }, 250);
+  }
+
+  async act(action: DetailAction): Promise<void> {
+    const id = this.order.id;
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    const reply = await OrderApi[action](id);
+    if (reply.status !== 200) {
+      showToast(reply.message);
+      return;
+    }
+    this.result = { refresh: true };
+    await this.initData();
+  }
+
+  reportException(): void {
+    const id = this.order.id;
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    OrderApi.exception(id, (reply) => {
+      this.result = { refresh: true };
+      if (isMap(reply.data) && reply.data.status === 200) showToast('异常上报成功');
+      void this.initData();
+    });
+  }
+
+  async copyOrderNumber(): Promise<void> {
+    try {
+      await Clipboard.setStringAsync(textField(this.order, 'order_number'));
+      showToast('订单复制成功');
+    } catch (e) {
+      log.error(e, 'copy');
+      showToast('复制失败，请重试');
+    }
+  }
+
+  async openMap(latitude: unknown, longitude: unknown, title: string): Promise<void> {
+    const lat = floatOf(latitude);
+    const lon = floatOf(longitude);
+    const apps = await installedMapApps();
+    log.debug(
+      apps.map((app) => app.name),
+      'openMap',
+    );
+    if (apps.length === 0) {
+      showToast('没有找到导航应用');
+      return;
+    }
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) {
+      showToast('缺少位置信息，无法导航');
+      return;
+    }
+    const opened = await apps[0].showMarker(lat, lon, title);
+    if (!opened) showToast(`无法打开${apps[0].name}`);
+  }
+}
