@@ -1,5 +1,6 @@
 import { isSandbox } from '@/app/common/buildSettings';
 import { Gallery } from '@/app/pages/dev/Gallery';
+import { GalleryTransitionPage } from '@/app/pages/dev/GalleryTransitionPage';
 import { Index } from '@/app/pages/index/Index';
 import { Login } from '@/app/pages/login/Login';
 import { OrderDetail } from '@/app/pages/order/OrderDetail';
@@ -38,7 +39,7 @@ export const routes: Record<string, PageComponent> = {
   'order.detail': OrderDetail,
   webview: ZelWebView,
   // Engineers' pages, sandbox builds only.
-  ...(isSandbox ? { 'dev.gallery': Gallery } : {}),
+  ...(isSandbox ? { 'dev.gallery': Gallery, 'dev.gallery.page': GalleryTransitionPage } : {}),
   ...(isSandbox ? { 'dev.web': WebDemo } : {}),
 };
 

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { goback, usePageParams } from '@/toolkit/router';
+import { px } from '@/toolkit/utils/size';
+import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
+
+/** The page the gallery opens with each transition; it can hand a result back. */
+export function GalleryTransitionPage() {
+  const params = usePageParams(GalleryTransitionPage);
+  const transition = params.get('transition', '默认');
+  return (
+    <ZelScaffold appBar={<ZelAppBar title={`转场 ${transition}`} />}>
+      <View style={styles.body}>
+        <Text
+          style={styles.text}
+          testID="gallery-transition-name"
+        >{`本页以 ${transition} 方式打开`}</Text>
+        <ZelButton
+          testID="gallery-transition-result"
+          width={px(400)}
+          onPressed={() => goback(`${transition} 的结果`)}
+        >
+          带结果返回
+        </ZelButton>
+      </View>
+    </ZelScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16, color: '#212330' },
+});
