@@ -56,6 +56,7 @@ export function WebFrame(props: WebFrameProps) {
       latest.current.onResourceError(TIMED_OUT_ERROR, 'The request timed out.');
     }, PROBE_TIMEOUT_MS);
     fetch(url, {
+      method: 'HEAD',
       mode: 'no-cors',
       credentials: 'omit',
       cache: 'no-store',
