@@ -7,6 +7,9 @@
  * - report why a page failed: an iframe shows the browser's error page and still fires "load". A
  *   no-cors probe of the address stands in for the phones' error callback (a network failure is
  *   taken as a failed host lookup, no answer in time as a time-out);
+ * - keep the frame's own navigation out of the browser history: after following links inside the
+ *   page, the browser's back button first steps back through them (the title bar's arrow still
+ *   closes the whole view);
  * - hand an object of ours to a page from another origin: same-origin pages get the channel objects
  *   (`window.HCGShare.postMessage(text)`) once loaded; every page can also post
  *   `{channel: "HCGShare", message: text}` to its parent window.
