@@ -38,7 +38,13 @@ export interface ZelInputProps {
 }
 
 const focusTargets = new Map<string, TextInput>();
+const focused = new Set<string>();
 let inputSeq = 0;
+
+/** Whether one of the inputs is being edited (the page frame then closes the keyboard on a tap). */
+export function hasFocusedInput(): boolean {
+  return focused.size > 0;
+}
 
 /** Ends editing in every input on screen. */
 export function blurAllInputs(): void {
@@ -81,6 +87,7 @@ export function ZelInput({
     if (input) focusTargets.set(id, input);
     return () => {
       focusTargets.delete(id);
+      focused.delete(id);
     };
   }, [id]);
 
@@ -105,8 +112,14 @@ export function ZelInput({
         autoCorrect
         secureTextEntry={obscureText}
         editable={editable}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => {
+          focused.add(id);
+          setFocused(true);
+        }}
+        onBlur={() => {
+          focused.delete(id);
+          setFocused(false);
+        }}
         style={[
           styles.field,
           { color: theme.textColor, fontSize: theme.bodyLargeFontSize - 1, textAlign },

@@ -23,6 +23,8 @@ import { PullMachine } from './PullMachine';
 import { TRIGGER_DISTANCE, type RefreshPhase } from './refreshPhase';
 
 const HEADER_HEIGHT = TRIGGER_DISTANCE;
+/** A mouse drag in the browser would otherwise select text instead of pulling the list. */
+const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
 
 type ListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'>;
 
@@ -118,7 +120,11 @@ export function ZelRefreshList<T>({
   };
 
   return (
-    <View style={[styles.fill, style]} testID={testID} {...machine.responder.panHandlers}>
+    <View
+      style={[styles.fill, noTextSelection, style]}
+      testID={testID}
+      {...machine.responder.panHandlers}
+    >
       {headerView}
       <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
         {listProps.renderItem ? (

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useBackPolicy } from '@/toolkit/router';
 import { useZelTheme } from '@/widgetlib/theme';
 import { toPlatformColor } from '@/widgetlib/utils/color';
 
+import { hasFocusedInput } from '../input/ZelInput';
 import { KeyboardInset } from './KeyboardInset';
 import { Loading } from './Loading';
 import { NoNetwork } from './NoNetwork';
@@ -50,18 +51,19 @@ export function ZelScaffold({
   else body = children;
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View
-        testID={testID}
-        style={[
-          styles.fill,
-          { backgroundColor: toPlatformColor(backgroundColor ?? theme.pageBackground) },
-        ]}
-      >
-        {appBar}
-        <KeyboardInset enabled={resizeToAvoidBottomInset}>{body}</KeyboardInset>
-      </View>
-    </TouchableWithoutFeedback>
+    <View
+      testID={testID}
+      style={[
+        styles.fill,
+        { backgroundColor: toPlatformColor(backgroundColor ?? theme.pageBackground) },
+      ]}
+      // Only while typing: otherwise the frame must not take gestures from lists inside it.
+      onStartShouldSetResponder={() => hasFocusedInput() || Keyboard.isVisible()}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      {appBar}
+      <KeyboardInset enabled={resizeToAvoidBottomInset}>{body}</KeyboardInset>
+    </View>
   );
 }
 
