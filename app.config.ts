@@ -32,8 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: 'com.hechuangu.rider', buildNumber: String(BUILD_NUMBER) },
-    web: { bundler: 'metro', output: 'single' },
+    icon: './assets/img/icon.png',
+    ios: {
+      bundleIdentifier: 'com.hechuangu.rider',
+      buildNumber: String(BUILD_NUMBER),
+      // The system's text menus (copy, paste ...) follow the app's language: Chinese.
+      infoPlist: { CFBundleDevelopmentRegion: 'zh_CN', CFBundleLocalizations: ['zh_CN'] },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/img/favicon.png', lang: 'zh-CN' },
     android: { package: 'com.hechuangu.rider', versionCode: BUILD_NUMBER },
     plugins: ['expo-secure-store', 'expo-location', 'expo-image-picker', 'expo-screen-orientation'],
     extra: {
