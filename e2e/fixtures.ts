@@ -12,7 +12,9 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+// E2E_WEB_DIR points a run at a web build of its own (default: dist/, what npm test builds).
+const WEB_DIR = process.env.E2E_WEB_DIR || 'dist';
+const DIST = path.resolve(ROOT, WEB_DIR);
 const LISTENING = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const START_TIMEOUT_MS = 60_000;
 
@@ -141,16 +143,12 @@ function startSandbox(): Promise<SandboxProcess> {
       'dist/ has no web build: run `bash scripts/build-web.sh` (npm test does) first.',
     );
   }
-  const child = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--port', '0', '--memory', '--web', 'dist'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    },
-  );
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', '0', '--memory', '--web', DIST], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

@@ -48,7 +48,7 @@ async function visitedRoutes(page: Page): Promise<string[]> {
   const console = await openConsole(page, 'Console');
   const cards = console.getByTestId('console-entry').filter({ hasText: '跳转路由' });
   const texts = await cards.getByTestId('console-entry-text').allInnerTexts();
-  await page.goBack();
+  await console.getByTestId('zel-console-close').click();
   await expect(console).toBeHidden();
   return texts;
 }
@@ -187,7 +187,9 @@ test.describe('landing after login', () => {
       await acceptAgreement(page);
       await fillLogin(page, sandbox, NEW_MOBILE);
       await page.getByText('登录', { exact: true }).click();
-      await expect.poll(() => visitedRoutes(page), { intervals: [1000, 2000] }).toContain('index');
+      await expect(mobileInput(page)).toBeHidden({ timeout: 20_000 });
+      await expect(page.getByRole('tab', { name: '待抢单' })).toBeVisible();
+      expect(await visitedRoutes(page)).toContain('index');
     });
   }
 
@@ -238,7 +240,7 @@ test.describe('landing after login', () => {
     await expect(dialog).toContainText('抱歉，您的信息审核不通过，不通过原因：身份证照片不清晰');
     await page.getByTestId('zel-dialog-confirm').click();
     await expect
-      .poll(() => visitedRoutes(page), { intervals: [1000, 2000] })
+      .poll(() => visitedRoutes(page), { timeout: 20_000, intervals: [1000, 2000] })
       .toContain('user.auth.info.submit?isEdit=1');
   });
 });
@@ -351,4 +353,62 @@ test.describe('version prompt', () => {
     await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
   });
+});
+
+test('a push of type 11001 opens the order; other pushes are only logged', async ({
+  page,
+  sandbox,
+}) => {
+  await withDevTools(page);
+  await sandbox.approve(NEW_MOBILE);
+  await page.goto('/');
+  await acceptAgreement(page);
+  await fillLogin(page, sandbox, NEW_MOBILE);
+  await page.getByText('登录', { exact: true }).click();
+  // The stream is refused until the rider has logged in and is opened again shortly after.
+  await expect
+    .poll(
+      async () =>
+        (await sandbox.push({ mobile: NEW_MOBILE, payload: { type: 11002, id: 3 } })) as {
+          delivered: number;
+        },
+      { timeout: 20_000, intervals: [1000] },
+    )
+    .toEqual({ delivered: 1 });
+  await sandbox.push({
+    mobile: NEW_MOBILE,
+    kind: 'notificationReceived',
+    payload: { type: 11001, id: 4 },
+  });
+  await sandbox.push({ mobile: NEW_MOBILE, payload: { type: 11001, id: 5 } });
+  await expect
+    .poll(() => visitedRoutes(page), { timeout: 20_000, intervals: [1000, 2000] })
+    .toContain('order.detail?id=5');
+  const routes = await visitedRoutes(page);
+  expect(routes.filter((r) => r.startsWith('order.detail'))).toEqual(['order.detail?id=5']);
+});
+
+test('the floating button stops at the edges and snaps to the nearer side', async ({ page }) => {
+  await withDevTools(page);
+  await page.goto('/');
+  const button = page.getByTestId('dev-tools-button');
+  await expect(button).toBeVisible({ timeout: 20_000 });
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + 25, box.y + 25);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 60, { steps: 5 });
+  await page.mouse.move(372, 808, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await button.boundingBox())?.x).toBe(375 - 50);
+  await expect.poll(async () => (await button.boundingBox())?.y).toBe(812 - 100);
+  expect(await stored(page, 'zel_bugbox_dx')).toBe(325);
+  expect(await stored(page, 'zel_bugbox_dy')).toBe(712);
+
+  const snapped = (await button.boundingBox())!;
+  await page.mouse.move(snapped.x + 25, snapped.y + 25);
+  await page.mouse.down();
+  await page.mouse.move(250, 500, { steps: 5 });
+  await page.mouse.move(150, 400, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await button.boundingBox())?.x).toBe(0);
 });

@@ -138,6 +138,7 @@ export function ZelConsole() {
           style={styles.close}
           onPress={() => goback()}
           accessibilityLabel="关闭"
+          testID="zel-console-close"
           hitSlop={8}
         >
           <Text style={styles.closeText}>✕</Text>

@@ -111,6 +111,7 @@ class BugBoxController {
   private position: Point;
   private start: Point = { x: 0, y: 0 };
   private open = false;
+  private dragging = false;
   private screen: Screen;
   private autoClose: TimerUtil | null = null;
   private settleTimer: TimerUtil | null = null;
@@ -124,29 +125,42 @@ class BugBoxController {
       screen,
     );
     this.animated = new Animated.ValueXY(this.position);
-    // Taps go to the button's own press handler; only a real movement becomes a drag.
-    const moved = (g: PanResponderGestureState) =>
-      !this.open && (Math.abs(g.dx) >= TAP_SLOP || Math.abs(g.dy) >= TAP_SLOP);
+    // One responder for taps and drags: a gesture that never leaves the slop is a tap.
+    const beyondSlop = (g: PanResponderGestureState) =>
+      Math.abs(g.dx) >= TAP_SLOP || Math.abs(g.dy) >= TAP_SLOP;
+    const finishDrag = () => {
+      const snapped = snapPosition(this.position, this.screen);
+      this.moveTo(snapped, 80);
+      void ZelCache.setDouble('zel_bugbox_dx', snapped.x);
+      void ZelCache.setDouble('zel_bugbox_dy', snapped.y);
+      this.settleTimer = setTimeout(this.unhighlight, 1500);
+    };
     this.pan = PanResponder.create({
-      onStartShouldSetPanResponder: () => false,
-      onMoveShouldSetPanResponder: (_, g) => moved(g),
-      onMoveShouldSetPanResponderCapture: (_, g) => moved(g),
+      onStartShouldSetPanResponder: () => !this.open,
+      onMoveShouldSetPanResponder: () => !this.open,
       onPanResponderGrant: () => {
         this.start = this.position;
-        this.view?.setHighlight(0.3);
+        this.dragging = false;
       },
       onPanResponderMove: (_, g) => {
+        if (!this.dragging && !beyondSlop(g)) return;
+        if (!this.dragging) {
+          this.dragging = true;
+          this.view?.setHighlight(0.3);
+        }
         this.moveTo(
           clampPosition({ x: this.start.x + g.dx, y: this.start.y + g.dy }, this.screen),
           0,
         );
       },
       onPanResponderRelease: () => {
-        const snapped = snapPosition(this.position, this.screen);
-        this.moveTo(snapped, 80);
-        void ZelCache.setDouble('zel_bugbox_dx', snapped.x);
-        void ZelCache.setDouble('zel_bugbox_dy', snapped.y);
-        this.settleTimer = setTimeout(this.unhighlight, 1500);
+        if (this.dragging) finishDrag();
+        else this.openPanel();
+        this.dragging = false;
+      },
+      onPanResponderTerminate: () => {
+        if (this.dragging) finishDrag();
+        this.dragging = false;
       },
       onPanResponderTerminationRequest: () => false,
     });
@@ -241,6 +255,10 @@ function BugBox({ options }: { options: ZelDevOption[] }) {
       ) : (
         <Animated.View
           {...controller.pan.panHandlers}
+          testID="dev-tools-button"
+          accessibilityRole="button"
+          accessibilityLabel="开发者工具"
+          onAccessibilityTap={() => controller.openPanel()}
           style={[
             styles.button,
             {
@@ -249,17 +267,9 @@ function BugBox({ options }: { options: ZelDevOption[] }) {
             },
           ]}
         >
-          <Pressable
-            style={styles.buttonPress}
-            onPress={() => controller.openPanel()}
-            accessibilityRole="button"
-            accessibilityLabel="开发者工具"
-            testID="dev-tools-button"
-          >
-            <View style={[styles.ring, { width: 35, height: 35, opacity: 0.5 + highlight }]} />
-            <View style={[styles.ring, { width: 27, height: 27, opacity: 0.5 + highlight }]} />
-            <MaterialIcons name="bug-report" size={20} color="rgba(0,0,0,0.3)" />
-          </Pressable>
+          <View style={[styles.ring, { width: 35, height: 35, opacity: 0.5 + highlight }]} />
+          <View style={[styles.ring, { width: 27, height: 27, opacity: 0.5 + highlight }]} />
+          <MaterialIcons name="bug-report" size={20} color="rgba(0,0,0,0.3)" />
         </Animated.View>
       )}
     </View>
@@ -310,7 +320,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPress: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', borderRadius: 999, backgroundColor: '#FFFFFF' },
   panel: {
     position: 'absolute',

@@ -49,6 +49,34 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** A touch that goes down and up on the spot, the way the responder system reports it. */
+function tap(testID: string) {
+  const touch = {
+    touchActive: true,
+    startPageX: 10,
+    startPageY: 10,
+    startTimeStamp: 0,
+    currentPageX: 10,
+    currentPageY: 10,
+    currentTimeStamp: 0,
+    previousPageX: 10,
+    previousPageY: 10,
+    previousTimeStamp: 0,
+  };
+  const event = {
+    nativeEvent: { touches: [touch], changedTouches: [touch] },
+    touchHistory: {
+      touchBank: [touch],
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: 0,
+    },
+  };
+  const element = screen.getByTestId(testID);
+  fireEvent(element, 'responderGrant', event);
+  fireEvent(element, 'responderRelease', event);
+}
+
 function showButton() {
   mockContext.current = {};
   ZelDevTools.open();
@@ -92,7 +120,7 @@ describe('ZelDevTools', () => {
 describe('the panel', () => {
   it('opens on a tap with its six actions and closes by itself after 5 seconds', () => {
     showButton();
-    fireEvent.press(screen.getByTestId('dev-tools-button'));
+    tap('dev-tools-button');
     expect(screen.getByTestId('dev-tools-panel')).toBeTruthy();
     for (const label of ['控制台', '重启应用', '清空缓存', '重启工具', '退出工具']) {
       expect(screen.getByText(label)).toBeTruthy();
@@ -106,7 +134,7 @@ describe('the panel', () => {
 
   it('"清空缓存" clears the store, keeps the tools on, then restarts', async () => {
     showButton();
-    fireEvent.press(screen.getByTestId('dev-tools-button'));
+    tap('dev-tools-button');
     mockCalls.length = 0;
     await act(async () => {
       fireEvent.press(screen.getByText('清空缓存'));
@@ -118,7 +146,7 @@ describe('the panel', () => {
 
   it('"退出工具" switches the tools off', () => {
     showButton();
-    fireEvent.press(screen.getByTestId('dev-tools-button'));
+    tap('dev-tools-button');
     fireEvent.press(screen.getByText('退出工具'));
     expect(DevToolsSwitch.enabled).toBe(false);
     expect(screen.queryByTestId('dev-tools-button')).toBeNull();
