@@ -23,7 +23,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const profile: Profile = process.env.HCG_PROFILE === 'production' ? 'production' : 'sandbox';
   const d = sandboxDefaults;
   const optional = (name: string, fallback: string) =>
-    // eslint-disable-next-line expo/no-dynamic-env-var -- build-time config, not app code
     process.env[name] ?? (profile === 'sandbox' ? fallback : '');
   return {
     ...config,

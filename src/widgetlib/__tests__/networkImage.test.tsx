@@ -31,7 +31,7 @@ describe('AppNetworkImage', () => {
   it('draws an empty box and loads nothing without an address', () => {
     render(<AppNetworkImage url="null" width={10} height={10} fit="cover" testID="img" />);
     expect(screen.queryByTestId('img')).toBeTruthy();
-    expect(screen.queryByTestId('img').props.source).toBeUndefined();
+    expect(screen.getByTestId('img').props.source).toBeUndefined();
   });
 
   it('tries three times with different addresses, then shows the broken-image icon', async () => {
