@@ -6,8 +6,9 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
-import { apiHost, apiOrigin, buildNumberSetting, isSandbox } from '@/app/common/buildSettings';
+import { apiHost, apiOrigin, isSandbox } from '@/app/common/buildSettings';
 import { envDomain, envId, type Env } from '@/app/common/env';
+import { packageInfo } from '@/platform/deviceInfo';
 import { updateAddress, versionClient } from '@/platform/updateTarget';
 import { ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
@@ -45,10 +46,6 @@ function versionBaseUrl(environment: Env): string {
   return isSandbox ? apiOrigin() : `https://${envDomain[environment]}${apiHost}`;
 }
 
-function buildNumber(): string {
-  return Application.nativeBuildVersion ?? buildNumberSetting;
-}
-
 function packageName(): string {
   return Application.applicationId ?? Constants.expoConfig?.android?.package ?? '';
 }
@@ -84,9 +81,10 @@ export async function checkVersion(options: CheckVersionOptions): Promise<void> 
   };
   try {
     const today = dayText();
+    const { buildNumber } = await packageInfo();
     const model = await api.get('/app/version', {
       baseUrl: versionBaseUrl(options.environment),
-      data: { client: versionClient, build_number: buildNumber(), env: envId[options.environment] },
+      data: { client: versionClient, build_number: buildNumber, env: envId[options.environment] },
       header: { package_code: packageName() },
     });
     const build = model.status === 200 ? announcedBuild(model.data) : null;
