@@ -412,3 +412,18 @@ test('the floating button stops at the edges and snaps to the nearer side', asyn
   await page.mouse.up();
   await expect.poll(async () => (await button.boundingBox())?.x).toBe(0);
 });
+
+test('"清空缓存" forgets the consent but keeps the tools on', async ({ page }) => {
+  await withDevTools(page);
+  await page.goto('/');
+  await acceptAgreement(page);
+  await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+  expect(await stored(page, 'isAgreement')).toBe(true);
+  await page.getByTestId('dev-tools-button').click();
+  await page.getByRole('button', { name: '清空缓存' }).click();
+  await expect(page.getByTestId('agreement-panel')).toBeVisible();
+  await expect(page.getByTestId('dev-tools-button')).toBeVisible();
+  expect(await stored(page, 'isAgreement')).toBeUndefined();
+  expect(await stored(page, 'csrf')).toBeUndefined();
+  expect(await stored(page, 'runDebug')).toBe(true);
+});
