@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useState, useSyncExternalStore } from 'react';
 
 import { ModalHost, modalScreenOptions } from './modal';
+import { PageBoundary } from './PageBoundary';
 import { transitionOptions } from './transitionOptions';
 import {
   HOME_ROUTE,
@@ -30,6 +31,9 @@ export function ZelStack({ pageBackground }: { pageBackground: string }) {
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
+      screenLayout={({ children, route }) => (
+        <PageBoundary routeName={route.name}>{children}</PageBoundary>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         cardStyle: { backgroundColor: pageBackground },

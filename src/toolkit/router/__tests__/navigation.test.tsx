@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { isNotNull } from '@/toolkit/utils/common';
@@ -62,7 +62,12 @@ function Locked() {
   );
 }
 
+function Broken(): never {
+  throw new Error('坏数据');
+}
+
 const routes = {
+  broken: Broken,
   'order.detail': OrderDetail,
   plain: Plain,
   guarded: Guarded,
@@ -129,6 +134,16 @@ describe('goto and parameters', () => {
     const before = depth();
     await expect(goto('no.such.page')).rejects.toBeInstanceOf(RouteNotFoundError);
     expect(depth()).toBe(before);
+  });
+
+  it('a page that fails to render shows its own error page, and back leaves it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open('broken');
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('返回')));
+    await flush();
+    expect(depth()).toBe(1);
+    expect(screen.getByText('首页')).toBeTruthy();
   });
 
   it('registers the developer console without the app listing it', () => {

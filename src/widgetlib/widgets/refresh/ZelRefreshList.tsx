@@ -44,6 +44,18 @@ export interface ZelRefreshListProps<T> extends Partial<ListProps<T>> {
 /**
  * A list (or, with `children`, a scrolling page) that reloads when pulled down from its top. It is
  * driven by plain touch/mouse gestures, so it behaves the same on phones and in the browser.
+ *
+ *   const [refresh] = useState(() => new RefreshController());
+ *   <ZelRefreshList
+ *     controller={refresh}
+ *     onRefresh={() => { page.current = 1; void load(); }}   // start the load, do not wait
+ *     data={records} renderItem={...} keyExtractor={...}
+ *   />
+ *   // in load(), once the reply is there: if (res.status === 200) refresh.refreshCompleted();
+ *
+ * The header reads "下拉刷新" / "松开刷新" / "刷新中" / "刷新完成" / "刷新失败" (`header()`). A refresh
+ * that is never reported ends by itself after 12 s; without a controller, a returned promise
+ * decides, else it ends after a moment.
  */
 export function ZelRefreshList<T>({
   controller,
