@@ -318,6 +318,7 @@ test.describe('version prompt', () => {
     await expect(prompt.getByText('V9.9.0')).toBeVisible();
     await expect(prompt.getByText('暂不')).toHaveCount(0);
     await page.mouse.click(20, 780);
+    await page.goBack();
     await prompt.getByText('立即更新').click();
     await expect(page.getByText('链接无效')).toBeVisible();
     await expect(prompt).toBeVisible();

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackPolicy } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 
 import { UpdateHeader } from './UpdateHeader';
@@ -17,6 +18,8 @@ export interface UpdatePromptProps {
 /** The update prompt's card; a forced build offers no "暂不". */
 export function UpdatePrompt({ build, onDecline, onUpdate }: UpdatePromptProps) {
   const forced = isForced(build);
+  // A forced update cannot be stepped round with the back key either.
+  useBackPolicy(forced, undefined);
   const version = typeof build.version_number === 'string' ? build.version_number : '';
   const desc = typeof build.upgrade_desc === 'string' ? build.upgrade_desc : '';
   return (

@@ -30,6 +30,7 @@ jest.mock('@/toolkit/cache', () => ({
   },
 }));
 jest.mock('@/toolkit/router', () => ({
+  useBackPolicy: () => undefined,
   openModal: (renderModal: () => ReactNode, options: { dismissible?: boolean }) =>
     new Promise<void>((resolve) => {
       mockModals.push({
