@@ -185,6 +185,19 @@ describe('stack operations and results', () => {
   });
 });
 
+describe('restart', () => {
+  it('rebuilds from the home page and completes the open futures', async () => {
+    const { future } = await open('plain');
+    await open('order.detail?id=9');
+    await act(async () => ZelMaterialApp.restartApp());
+    await flush();
+    await expect(future).resolves.toBeUndefined();
+    expect(depth()).toBe(1);
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(ZelMaterialApp.started).toBe(true);
+  });
+});
+
 describe('back-key policy of the page frame', () => {
   it('lockBack keeps the page and never calls onBack', async () => {
     await open('locked');

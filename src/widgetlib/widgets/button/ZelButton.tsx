@@ -112,6 +112,17 @@ export function ZelButton({
     return () => timer.cancel();
   }, [resolve, color, borderColor, disabledColor, enabled, theme]);
 
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: loading ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, loading]);
+
   const look = { outline, enabled, pressed: pressed && enabled, toneColor, borderWidth };
   const fill = useAnimatedColor(fillColor(resolved, look), 50);
   const label = labelColor(resolved, look, theme);
@@ -181,11 +192,15 @@ export function ZelButton({
           ]}
         >
           <LabelColorContext.Provider value={label}>
-            <View style={loading ? styles.hidden : null}>{content}</View>
+            <Animated.View
+              style={{ opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
+            >
+              {content}
+            </Animated.View>
             {loading ? (
-              <View style={styles.indicator}>
+              <Animated.View style={[styles.indicator, { opacity: fade }]}>
                 <WaveBars color={label ?? theme.textColor} size={px(theme.titleFontSize) + 5} />
-              </View>
+              </Animated.View>
             ) : null}
           </LabelColorContext.Provider>
         </Animated.View>
@@ -196,6 +211,5 @@ export function ZelButton({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  hidden: { opacity: 0 },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
