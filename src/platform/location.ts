@@ -45,13 +45,57 @@ function promptPermission(geo: Geolocation): Promise<LocationPermission> {
 }
 
 /**
- * Keeps the browser's latest fix and hands it on at the client's interval, as the AMap client
- * does on the phones, so a rider standing still keeps reporting.
+ * One browser watch shared by the reporting client and the map's own-position layer: two
+ * watches on the same page do not reliably both receive fixes, and a new subscriber gets the
+ * latest fix at once.
+ */
+class SharedFix {
+  private listeners = new Set<(position: LatLng) => void>();
+  private watchId: number | null = null;
+  latest: LatLng | null = null;
+
+  subscribe(listener: (position: LatLng) => void): Cancellable {
+    const geo = geolocation();
+    if (!geo) return { cancel: () => undefined };
+    this.listeners.add(listener);
+    if (this.watchId === null) {
+      this.watchId = geo.watchPosition(
+        (fix) => {
+          const position = wgs84ToGcj02(fix.coords.latitude, fix.coords.longitude);
+          this.latest = position;
+          for (const l of [...this.listeners]) l(position);
+        },
+        () => undefined,
+        { enableHighAccuracy: true, maximumAge: 5000 },
+      );
+    } else if (this.latest) {
+      const known = this.latest;
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener(known);
+      });
+    }
+    return {
+      cancel: () => {
+        this.listeners.delete(listener);
+        if (this.listeners.size === 0 && this.watchId !== null) {
+          geo.clearWatch(this.watchId);
+          this.watchId = null;
+        }
+      },
+    };
+  }
+}
+
+const sharedFix = new SharedFix();
+
+/**
+ * Hands the latest fix on at the client's interval, as the AMap client does on the phones, so a
+ * rider standing still keeps reporting. The first fix is reported at once.
  */
 class BrowserLocationClient implements LocationClient {
   private listeners = new Set<(report: LocationReport) => void>();
   private options: LocationClientOptions = AMAP_LOCATION_OPTIONS;
-  private watchId: number | null = null;
+  private watch: Cancellable | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private latest: LatLng | null = null;
   private delivered = false;
@@ -71,18 +115,12 @@ class BrowserLocationClient implements LocationClient {
   }
 
   startLocation(): void {
-    const geo = geolocation();
-    if (!geo || this.listeners.size === 0) return;
-    if (this.watchId === null) {
-      this.watchId = geo.watchPosition(
-        (position) => {
-          this.latest = wgs84ToGcj02(position.coords.latitude, position.coords.longitude);
-          // The first fix is reported at once; later ones at the interval.
-          if (!this.delivered) this.deliver();
-        },
-        () => undefined,
-        { enableHighAccuracy: this.options.locationMode === 'hightAccuracy', maximumAge: 5000 },
-      );
+    if (!geolocation() || this.listeners.size === 0) return;
+    if (this.watch === null) {
+      this.watch = sharedFix.subscribe((position) => {
+        this.latest = position;
+        if (!this.delivered) this.deliver();
+      });
     }
     if (this.ticker === null && !this.options.onceLocation) {
       this.ticker = setInterval(
@@ -93,10 +131,9 @@ class BrowserLocationClient implements LocationClient {
   }
 
   stopLocation(): void {
-    const geo = geolocation();
-    if (this.watchId !== null) geo?.clearWatch(this.watchId);
+    this.watch?.cancel();
     if (this.ticker !== null) clearInterval(this.ticker);
-    this.watchId = null;
+    this.watch = null;
     this.ticker = null;
     this.delivered = false;
   }
@@ -130,25 +167,16 @@ export const locationPlatform: LocationPlatform = {
   createClient: () => new BrowserLocationClient(),
 
   watchOwnPosition(listener: (position: LatLng) => void): Cancellable {
-    const geo = geolocation();
-    if (!geo) return { cancel: () => undefined };
     let active = true;
-    let id: number | null = null;
+    let watch: Cancellable | null = null;
     // Only follows a permission already given: the map must not prompt on its own.
     void queryPermission().then((state) => {
-      if (!active || state !== 'granted') return;
-      id = geo.watchPosition(
-        (position) => {
-          if (active) listener(wgs84ToGcj02(position.coords.latitude, position.coords.longitude));
-        },
-        () => undefined,
-        { enableHighAccuracy: true, maximumAge: 10000 },
-      );
+      if (active && state === 'granted') watch = sharedFix.subscribe(listener);
     });
     return {
       cancel: () => {
         active = false;
-        if (id !== null) geo.clearWatch(id);
+        watch?.cancel();
       },
     };
   },

@@ -46,13 +46,13 @@ interface HomeAppBarProps {
 
 function TabBar({ titles, tab, onTab }: Pick<HomeAppBarProps, 'titles' | 'tab' | 'onTab'>) {
   return (
-    <View style={[styles.tabs, { height: TAB_BAR_HEIGHT }]} accessibilityRole="tablist">
+    <View style={[styles.tabs, { height: TAB_BAR_HEIGHT }]} role="tablist">
       {titles.map((title, index) => (
         <Pressable
           key={index}
           testID={`home-tab-${index}`}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: index === tab }}
+          role="tab"
+          aria-selected={index === tab}
           onPress={() => onTab(index)}
           style={styles.tab}
         >

@@ -38,8 +38,18 @@ export function SlidingPanel({
     });
     return state;
   });
-  const [responder] = useState(() =>
-    PanResponder.create({
+  const [responder] = useState(() => {
+    function settle(velocity: number): void {
+      const middle = (minHeight + maxHeight) / 2;
+      const open = velocity < -0.3 || (velocity <= 0.3 && drag.current >= middle);
+      Animated.spring(height, {
+        toValue: open ? maxHeight : minHeight,
+        useNativeDriver: false,
+        bounciness: 0,
+        speed: 16,
+      }).start();
+    }
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
       onPanResponderGrant: () => {
@@ -49,18 +59,11 @@ export function SlidingPanel({
       onPanResponderMove: (_e, g) => {
         height.setValue(Math.max(minHeight, Math.min(maxHeight, drag.start - g.dy)));
       },
-      onPanResponderRelease: (_e, g) => {
-        const middle = (minHeight + maxHeight) / 2;
-        const open = g.vy < -0.3 || (g.vy <= 0.3 && drag.current >= middle);
-        Animated.spring(height, {
-          toValue: open ? maxHeight : minHeight,
-          useNativeDriver: false,
-          bounciness: 0,
-          speed: 16,
-        }).start();
-      },
-    }),
-  );
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_e, g) => settle(g.vy),
+      onPanResponderTerminate: (_e, g) => settle(g.vy),
+    });
+  });
 
   return (
     <Animated.View
@@ -79,7 +82,14 @@ export function SlidingPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    userSelect: 'none',
+  },
   handleArea: { height: 22, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D0D0D6' },
 });

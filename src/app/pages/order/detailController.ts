@@ -52,6 +52,8 @@ export class DetailController {
   map: RouteMapController | null = null;
   position: LatLng | undefined;
   centredOnce = false;
+  /** A centring asked for before the map was ready (the map view loads after the order). */
+  private centreWhenReady = false;
 
   private shown = false;
   private closed = false;
@@ -108,6 +110,10 @@ export class DetailController {
   onMapReady(controller: RouteMapController): void {
     this.map = controller;
     this.emit();
+    if (this.centreWhenReady) {
+      this.centreWhenReady = false;
+      this.loadLocation();
+    }
   }
 
   /** Closes the page, handing back what changed. */
@@ -148,6 +154,7 @@ export class DetailController {
         });
       }
       this.emit();
+      if (!this.map) this.centreWhenReady = true;
       this.loadLocation();
       return;
     }

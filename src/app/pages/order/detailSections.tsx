@@ -46,7 +46,7 @@ export function RouteSection({
         {textField(order, 'delivery_time_text')}
       </Text>
       <AddressItem
-        testID="detail-pickup"
+        testID="detail-store-row"
         title={textField(order, 'warehouse_name', '-')}
         distance={formatDistance(order.distance)}
         address={order.warehouse_address}
@@ -55,7 +55,7 @@ export function RouteSection({
       />
       <RouteConnector />
       <AddressItem
-        testID="detail-delivery"
+        testID="detail-customer-row"
         title={textField(order, 'express_address_short', '-')}
         distance={formatDistance(order.distance_user_warehouse)}
         address={ours ? order.express_address : ''}

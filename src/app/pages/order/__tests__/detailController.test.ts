@@ -1,0 +1,172 @@
+import { Global } from '@/app/common/global';
+import { DetailController } from '@/app/pages/order/detailController';
+import { LocationBus } from '@/app/util/location';
+import { api, ResponseModel } from '@/toolkit/http';
+import { goback } from '@/toolkit/router';
+import { showToast } from '@/toolkit/utils/toast';
+import { installedMapApps } from '@/platform/mapApps';
+
+jest.mock('@/app/controllers/User', () => ({
+  User: { getUserInfo: jest.fn(async () => undefined) },
+}));
+jest.mock('@/app/widget/cancelOrderDialog', () => ({ cancelOrderDialog: jest.fn() }));
+jest.mock('@/toolkit/utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/toolkit/router', () => ({ goback: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/locationTypes'),
+  locationPlatform: {},
+}));
+jest.mock('@/platform/mapApps', () => ({ installedMapApps: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const ok = (data: unknown) => new ResponseModel({ status: 200, data });
+const ORDER = {
+  id: 15,
+  status: 4,
+  refund_status: 0,
+  warehouse_lat: '30.27',
+  warehouse_lon: '120.16',
+  express_lat: 30.3,
+  express_lon: 120.2,
+  order_number: 'HCG1',
+};
+const route = (polyline: string) => [{ steps: [{ polyline }] }];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function answer(
+  routes: { step1?: ResponseModel; step2?: ResponseModel; order?: ResponseModel } = {},
+) {
+  jest.spyOn(api, 'get').mockImplementation(async (path: string) => {
+    if (path.endsWith('step=1')) return routes.step1 ?? ok(route('120.1,30.2;120.2,30.3'));
+    if (path.endsWith('step=2')) return routes.step2 ?? ok(route('120.2,30.3;120.3,30.4'));
+    return routes.order ?? ok(ORDER);
+  });
+}
+
+function page(id = '15') {
+  const controller = new DetailController(id);
+  const views: unknown[] = [];
+  const map = { moveCamera: jest.fn() };
+  controller.onMapReady(map);
+  return { controller, views, map, start: () => controller.start((v) => views.push(v)) };
+}
+
+describe('order detail', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.restoreAllMocks();
+    Global.eventBus.destroy();
+  });
+
+  it('shows the order with both markers and route lines', async () => {
+    answer();
+    const { controller, start } = page();
+    start();
+    await controller.initData();
+    const view = controller.view();
+    expect(view.order.id).toBe(15);
+    expect(view.markers.map((m) => [m.id, m.position])).toEqual([
+      ['起点', { latitude: 30.27, longitude: 120.16 }],
+      ['终点', { latitude: 30.3, longitude: 120.2 }],
+    ]);
+    expect(view.polylines.map((l) => [l.id, l.color, l.points.length])).toEqual([
+      ['p1', '#FF0000', 2],
+      ['p2', '#0A9FFE', 2],
+    ]);
+  });
+
+  it('a route leg without steps draws no line and does not move the camera', async () => {
+    answer({ step2: ok([{ distance: 1 }]) });
+    const { controller, map, start } = page();
+    controller.position = { latitude: 30, longitude: 120 };
+    start();
+    await controller.initData();
+    expect(controller.view().polylines).toEqual([]);
+    expect(map.moveCamera).not.toHaveBeenCalled();
+  });
+
+  it('centres on the rider at the end of a load', async () => {
+    answer();
+    const { controller, map, start } = page();
+    controller.position = { latitude: 30, longitude: 120 };
+    start();
+    await controller.initData();
+    expect(map.moveCamera).toHaveBeenLastCalledWith(
+      { target: { latitude: 30, longitude: 120 }, zoom: 15, bearing: 0, tilt: 0 },
+      250,
+    );
+  });
+
+  it('502 closes the page handing back a refresh, then shows the message', async () => {
+    answer({ order: new ResponseModel({ status: 502, message: '订单已被其他骑手抢走' }) });
+    const { start } = page();
+    start();
+    await flush();
+    expect(goback).toHaveBeenCalledWith({ refresh: true });
+    expect(showToast).toHaveBeenCalledWith('订单已被其他骑手抢走');
+  });
+
+  it('other failures leave the page as it was', async () => {
+    answer();
+    const { controller, start } = page();
+    start();
+    await controller.initData();
+    answer({ order: new ResponseModel({ status: 503, message: '请求超时' }) });
+    await controller.initData();
+    expect(controller.view().order.id).toBe(15);
+    expect(goback).not.toHaveBeenCalled();
+  });
+
+  it('hands back a refresh only after a successful action', async () => {
+    answer();
+    const { controller, start } = page();
+    start();
+    await controller.initData();
+    const post = jest
+      .spyOn(api, 'post')
+      .mockResolvedValueOnce(new ResponseModel({ status: 422, message: '还未到店' }));
+    await controller.act('pickup');
+    expect(showToast).toHaveBeenCalledWith('还未到店');
+    controller.close();
+    expect(goback).toHaveBeenLastCalledWith(undefined);
+
+    const again = page();
+    again.start();
+    await again.controller.initData();
+    post.mockResolvedValueOnce(ok(null));
+    await again.controller.act('pickup');
+    expect(post).toHaveBeenLastCalledWith('app/order/pickup', { id: 15 });
+    again.controller.close();
+    expect(goback).toHaveBeenLastCalledWith({ refresh: true });
+  });
+
+  it('only the first position event centres the map', async () => {
+    answer({
+      step1: new ResponseModel({ status: 500 }),
+      step2: new ResponseModel({ status: 500 }),
+    });
+    const { controller, map, start } = page();
+    start();
+    await controller.initData();
+    map.moveCamera.mockClear();
+    Global.eventBus.fire(new LocationBus(null));
+    Global.eventBus.fire(new LocationBus({ latitude: 31, longitude: 121 }));
+    Global.eventBus.fire(new LocationBus({ latitude: 32, longitude: 122 }));
+    await flush();
+    expect(map.moveCamera).toHaveBeenCalledTimes(1);
+    expect(controller.position).toEqual({ latitude: 32, longitude: 122 });
+  });
+
+  it('hands the store to the first map app, or says there is none', async () => {
+    answer();
+    const showMarker = jest.fn(async () => true);
+    (installedMapApps as jest.Mock)
+      .mockResolvedValueOnce([{ name: '高德地图', showMarker }])
+      .mockResolvedValueOnce([]);
+    const { controller } = page();
+    await controller.openMap('30.27', '120.16', '禾川谷·武林店');
+    expect(showMarker).toHaveBeenCalledWith(30.27, 120.16, '禾川谷·武林店');
+    await controller.openMap('30.27', '120.16', '禾川谷·武林店');
+    expect(showToast).toHaveBeenCalledWith('没有找到导航应用');
+  });
+});
