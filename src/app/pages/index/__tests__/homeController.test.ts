@@ -1,0 +1,155 @@
+import { HomeController, SAFETY_TEXT } from '@/app/pages/index/homeController';
+import { ZelLocation } from '@/app/util/location';
+import { api, ResponseModel } from '@/toolkit/http';
+import { goto } from '@/toolkit/router';
+import { showToast } from '@/toolkit/utils/toast';
+import { showDialogModal } from '@/widgetlib';
+
+const mockUser = {
+  authInfo: { status: 3 } as Record<string, unknown>,
+  userInfo: { work_status: 2 } as Record<string, unknown>,
+  nextWorkStatus: 2,
+  getField: (key: string, def: unknown) => mockUser.userInfo[key] ?? def,
+  getUserInfo: jest.fn(async () => {
+    mockUser.userInfo = { work_status: mockUser.nextWorkStatus };
+  }),
+};
+
+jest.mock('@/app/controllers/User', () => ({
+  get User() {
+    return mockUser;
+  },
+}));
+jest.mock('@/app/widget/cancelOrderDialog', () => ({ cancelOrderDialog: jest.fn() }));
+jest.mock('@/toolkit/utils/toast', () => ({
+  showToast: jest.fn(),
+  showLoading: jest.fn(),
+  hideLoading: jest.fn(),
+}));
+jest.mock('@/toolkit/router', () => ({ goto: jest.fn(async () => undefined), goback: jest.fn() }));
+jest.mock('@/widgetlib', () => ({
+  showDialogModal: jest.fn(),
+  RefreshController: class {
+    refreshCompleted() {}
+  },
+}));
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/locationTypes'),
+  locationPlatform: {},
+}));
+
+const ok = (data: unknown = null) => new ResponseModel({ status: 200, data });
+const refused = (message: string) => new ResponseModel({ status: 422, message });
+const ORDER = { id: 3, status: 2, refund_status: 0 };
+
+function lastDialog(): [string, () => unknown, { isCancel?: boolean } | undefined] {
+  const calls = (showDialogModal as jest.Mock).mock.calls;
+  return calls[calls.length - 1];
+}
+
+describe('HomeController', () => {
+  let get: jest.SpyInstance;
+  let post: jest.SpyInstance;
+  const start = jest.spyOn(ZelLocation.prototype, 'initLoaction').mockResolvedValue();
+  const stop = jest.spyOn(ZelLocation.prototype, 'stopLocation').mockReturnValue();
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockUser.authInfo = { status: 3 };
+    mockUser.userInfo = { work_status: 2 };
+    mockUser.nextWorkStatus = 2;
+    get = jest.spyOn(api, 'get').mockResolvedValue(ok({ detail: [ORDER], last: 1 }));
+    post = jest.spyOn(api, 'post').mockResolvedValue(ok());
+  });
+
+  function shown() {
+    const controller = new HomeController();
+    controller.start(() => undefined);
+    return controller;
+  }
+
+  it('off duty, a grab only asks to go on duty; "确定" goes on duty and grabs nothing', async () => {
+    const controller = shown();
+    await controller.act(ORDER, 'grab');
+    const [text, confirm] = lastDialog();
+    expect(text).toBe('开工后可抢单，是否开工？');
+    expect(post).not.toHaveBeenCalled();
+    mockUser.nextWorkStatus = 1;
+    await confirm();
+    expect(post.mock.calls).toEqual([['app/zorvan/workstatus', { work_status: 1 }]]);
+    expect(controller.onDuty).toBe(true);
+    controller.dispose();
+  });
+
+  it('on duty, a successful grab lists page 1 of the orders to pick up', async () => {
+    mockUser.userInfo = { work_status: 1 };
+    const controller = shown();
+    expect(start).toHaveBeenCalledTimes(1);
+    get.mockClear();
+    await controller.act(ORDER, 'grab');
+    expect(post).toHaveBeenCalledWith('app/order/grab', { id: 3 });
+    expect(controller.board.tab).toBe(1);
+    expect(get).toHaveBeenCalledWith('app/zorvan/order?current=1&&status=4');
+    controller.dispose();
+  });
+
+  it('a refused pickup shows the message and keeps the tab', async () => {
+    const controller = shown();
+    await controller.selectTab(1);
+    post.mockResolvedValueOnce(refused('请先到店'));
+    await controller.act({ id: 5, status: 4, refund_status: 0 }, 'pickup');
+    expect(showToast).toHaveBeenCalledWith('请先到店');
+    expect(controller.board.tab).toBe(1);
+    controller.dispose();
+  });
+
+  it('going on duty without a qualification only shows the dialog', async () => {
+    mockUser.authInfo = {};
+    const controller = shown();
+    await controller.changeWorkStatus(1);
+    const [text, confirm] = lastDialog();
+    expect(text).toBe('请先进行实名认证');
+    expect(post).not.toHaveBeenCalled();
+    confirm();
+    expect(goto).toHaveBeenCalledWith('user.auth.info.submit');
+    controller.dispose();
+  });
+
+  it('going on duty starts reporting and warns; the refreshed profile decides the flag', async () => {
+    const controller = shown();
+    start.mockClear();
+    mockUser.nextWorkStatus = 2;
+    await controller.changeWorkStatus(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(lastDialog()[0]).toBe(SAFETY_TEXT);
+    expect(lastDialog()[2]).toEqual({ isCancel: false });
+    expect(controller.onDuty).toBe(false);
+    controller.dispose();
+  });
+
+  it('a refused switch shows the message and changes nothing', async () => {
+    mockUser.userInfo = { work_status: 1 };
+    const controller = shown();
+    post.mockResolvedValueOnce(refused('有未完成的订单'));
+    await controller.changeWorkStatus(2);
+    expect(showToast).toHaveBeenCalledWith('有未完成的订单');
+    expect(stop).not.toHaveBeenCalled();
+    expect(controller.onDuty).toBe(true);
+    controller.dispose();
+  });
+
+  it('reloads after the detail only when it hands something back', async () => {
+    const controller = shown();
+    await new Promise((r) => setTimeout(r, 0));
+    (goto as jest.Mock).mockResolvedValueOnce(undefined).mockResolvedValueOnce({ refresh: true });
+    get.mockClear();
+    controller.onOpen(ORDER);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(get).not.toHaveBeenCalled();
+    controller.onOpen(ORDER);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(goto).toHaveBeenLastCalledWith('order.detail?id=3');
+    expect(get).toHaveBeenCalledWith('app/order/grab?current=1');
+    controller.dispose();
+  });
+});
