@@ -12,7 +12,7 @@ function AppClosed() {
   return (
     <View style={styles.page} testID="app-closed">
       <Text style={styles.title}>应用已关闭</Text>
-      <Text style={styles.hint}>您可以关闭此页面</Text>
+      <Text style={styles.hint}>如需继续使用，请重新打开应用</Text>
     </View>
   );
 }

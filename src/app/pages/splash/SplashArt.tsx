@@ -9,25 +9,25 @@ export function SplashArt() {
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" viewBox="0 0 750 1624" preserveAspectRatio="xMidYMid slice">
         <Defs>
-          <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id="hcgSplashSky" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#FFF7F2" />
             <Stop offset="0.55" stopColor="#FFFFFF" />
             <Stop offset="1" stopColor="#EAF6E4" />
           </LinearGradient>
-          <LinearGradient id="hill" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id="hcgSplashHill" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#9BD37E" />
             <Stop offset="1" stopColor="#5DAE48" />
           </LinearGradient>
-          <LinearGradient id="hill2" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id="hcgSplashHill2" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#C5E8AE" />
             <Stop offset="1" stopColor="#8CCB6D" />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="750" height="1624" fill="url(#sky)" />
+        <Rect x="0" y="0" width="750" height="1624" fill="url(#hcgSplashSky)" />
         <Circle cx="590" cy="300" r="96" fill="#FFD9C7" opacity={0.7} />
         <Circle cx="590" cy="300" r="64" fill="#FFB896" opacity={0.8} />
-        <Path d="M0 1240 Q190 1130 380 1210 T750 1180 V1624 H0 Z" fill="url(#hill2)" />
-        <Path d="M0 1340 Q220 1250 420 1330 T750 1300 V1624 H0 Z" fill="url(#hill)" />
+        <Path d="M0 1240 Q190 1130 380 1210 T750 1180 V1624 H0 Z" fill="url(#hcgSplashHill2)" />
+        <Path d="M0 1340 Q220 1250 420 1330 T750 1300 V1624 H0 Z" fill="url(#hcgSplashHill)" />
         <Path d="M0 1470 Q260 1400 520 1460 T750 1450 V1624 H0 Z" fill="#4E9A3B" />
         <Path d="M375 560 C330 520 300 460 330 400 C380 430 395 500 375 560 Z" fill="#6DBB52" />
         <Path d="M375 560 C420 520 450 460 420 400 C370 430 355 500 375 560 Z" fill="#8CCB6D" />
