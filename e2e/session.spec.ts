@@ -67,6 +67,11 @@ test.describe('consent', () => {
     sandbox,
   }) => {
     await sandbox.setFault({ path: 'app/config', delay_ms: 1500, times: 1 });
+    const backEnd: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/zorvan/') || pathname.startsWith('/app/')) backEnd.push(pathname);
+    });
     await page.goto('/');
     const panel = page.getByTestId('agreement-panel');
     await expect(panel.getByText('温馨提示')).toBeVisible({ timeout: 20_000 });
@@ -80,6 +85,8 @@ test.describe('consent', () => {
     await expect(panel.getByText('继续使用我们的服务哦')).toBeVisible();
     await expect(panel.getByText('退出应用', { exact: true })).toBeVisible();
 
+    // Nothing talks to the back end before consent.
+    expect(backEnd).toEqual([]);
     await panel.getByText('同意并继续', { exact: true }).click();
     await expect(panel).toBeHidden();
     // "/app/config" is still held back: start-up has not finished, so nothing is stored yet.
