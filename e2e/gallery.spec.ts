@@ -123,9 +123,22 @@ test.describe('widget gallery', () => {
     const input = visible(page, 'gallery-input');
     await input.fill('1380000000099');
     await expect(input).toHaveValue('13800000000');
+    // A tap on an empty part of the page ends the editing.
+    await expect(input).toBeFocused();
+    await page.getByText('状态: BorderStatus.success', { exact: false }).click();
+    await expect(input).not.toBeFocused();
     await visible(page, 'gallery-list').evaluate((el) =>
       el.querySelector('div')?.scrollBy(0, 2000),
     );
     await shot(page, 'bottom');
+  });
+
+  test('on a wide screen the app keeps to a centred phone-width column', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openGallery(page);
+    const appBar = (await visible(page, 'zel-appbar').first().boundingBox())!;
+    expect(appBar.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(appBar.x + appBar.width / 2 - 640)).toBeLessThanOrEqual(2);
+    await shot(page, 'desktop');
   });
 });

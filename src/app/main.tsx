@@ -1,3 +1,6 @@
+// First: on the web the design width maps onto the phone column before any style is computed.
+import '@/toolkit/widget/PhoneColumn';
+
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';

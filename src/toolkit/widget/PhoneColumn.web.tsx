@@ -13,6 +13,9 @@ export function fitWindowToColumn(): void {
   ZelSize.screenHeight = window.height;
 }
 
+// Sizes computed while modules load (styles made with px) must already see the column width.
+fitWindowToColumn();
+
 /** Draws the app in a phone-width column centred in the browser window. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
   return (

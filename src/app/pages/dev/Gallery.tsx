@@ -37,7 +37,7 @@ function Row({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-const small = { margin: { left: 6, top: 8, right: 6, bottom: 0 }, width: px(200), height: 36 };
+const small = { margin: { left: 6, top: 8, right: 6, bottom: 0 }, width: 100, height: 36 };
 
 function FrameDemo() {
   const [state, setState] = useState<'content' | 'loading' | 'failed'>('content');
