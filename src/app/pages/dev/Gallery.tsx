@@ -245,7 +245,8 @@ export function Gallery() {
               <ZelButton
                 key={t}
                 {...small}
-                width={px(150)}
+                width={84}
+                textStyle={{ fontSize: 13 }}
                 testID={`gallery-open-${t}`}
                 onPressed={() => void open(t)}
               >
