@@ -1,18 +1,7 @@
 /** On the web the AMap marker page stands in for a navigation app: it opens in a new tab. */
-import { MARKER_SOURCE, type MapApp } from './mapAppsTypes';
+import { amapMarkerPage, type MapApp } from './mapAppsTypes';
 
-export type { MapApp } from './mapAppsTypes';
-
-export function amapMarkerPage(latitude: number, longitude: number, title: string): string {
-  const query = [
-    `position=${longitude},${latitude}`,
-    `name=${encodeURIComponent(title)}`,
-    `src=${encodeURIComponent(MARKER_SOURCE)}`,
-    'coordinate=gaode',
-    'callnative=0',
-  ].join('&');
-  return `https://uri.amap.com/marker?${query}`;
-}
+export { amapMarkerPage, type MapApp } from './mapAppsTypes';
 
 const amapWeb: MapApp = {
   name: '高德地图',

@@ -6,3 +6,15 @@ export interface MapApp {
 }
 
 export const MARKER_SOURCE = '禾川谷骑手端';
+
+/** The AMap web page that shows a marked position (GCJ-02). */
+export function amapMarkerPage(latitude: number, longitude: number, title: string): string {
+  const query = [
+    `position=${longitude},${latitude}`,
+    `name=${encodeURIComponent(title)}`,
+    `src=${encodeURIComponent(MARKER_SOURCE)}`,
+    'coordinate=gaode',
+    'callnative=0',
+  ].join('&');
+  return `https://uri.amap.com/marker?${query}`;
+}
