@@ -34,7 +34,7 @@ import {
   type Point,
   type Screen,
 } from './bugBoxGeometry';
-import { ZelConsole } from './ZelConsole';
+import { ZelConsole } from './lazyConsole';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

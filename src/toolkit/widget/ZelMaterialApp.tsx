@@ -22,7 +22,7 @@ import {
   ZelRoute,
 } from '@/toolkit/router/ZelRoute';
 import { ZelStack } from '@/toolkit/router/ZelStack';
-import { ZelConsole } from '@/toolkit/tools/ZelConsole';
+import { ZelConsole } from '@/toolkit/tools/lazyConsole';
 import { ZelSize } from '@/toolkit/utils/size';
 
 import { fitWindowToColumn, PhoneColumn } from './PhoneColumn';
