@@ -201,7 +201,7 @@ async function main(): Promise<void> {
     mkdirSync(OUT, { recursive: true });
     writeFileSync(path.join(OUT, 'heap-hour.json'), JSON.stringify(result, null, 2));
     log(
-      `simulated hour: ${result.reloads} reloads, ${result.reports} reports, heap ${result.heapStartMB} -> ${result.heapEndMB} MB, growth ${result.growthMB} MB`,
+      `simulated ${HOURS} h: ${result.reloads} reloads, ${result.reports} reports, heap ${result.heapStartMB} -> ${result.heapEndMB} MB, growth ${result.growthMB} MB`,
     );
   } finally {
     await browser.close();
