@@ -13,7 +13,7 @@ import { useZelTheme } from '@/widgetlib/theme';
 
 import { HomeAppBar } from './HomeAppBar';
 import { HomeController, openPage } from './homeController';
-import { TaskCard } from './taskCard';
+import { _taskCard } from './taskCard';
 import { WorkStatus } from './workStatus';
 import { ViewportBox } from './ViewportBox';
 
@@ -69,7 +69,7 @@ export function Index() {
           onRefresh={() => void controller.reload()}
           data={view.records}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <TaskCard order={item} handlers={controller} />}
+          renderItem={({ item }) => _taskCard(item, controller)}
           ListEmptyComponent={EmptyOrders}
           ListFooterComponent={<View style={{ height: px(20) }} />}
           testID="home-list"

@@ -109,6 +109,15 @@ export class HomeController implements TaskCardHandlers {
     return loading;
   }
 
+  /** Loads the selected list at the current page number. */
+  initData(): Promise<void> {
+    return this.board.initData();
+  }
+
+  getStats(): Promise<void> {
+    return this.board.getStats();
+  }
+
   /** Pull-to-refresh. */
   reload(): Promise<void> {
     return this.board.reload();

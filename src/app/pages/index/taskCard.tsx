@@ -116,6 +116,11 @@ function TaskCardView({ order, handlers }: TaskCardProps) {
 
 export const TaskCard = memo(TaskCardView);
 
+/** The home page's card for one order record. */
+export function _taskCard(record: OrderRecord, handlers: TaskCardHandlers) {
+  return <TaskCard order={record} handlers={handlers} />;
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },

@@ -147,7 +147,7 @@ export function OrderDetail() {
               testID="map-locate"
               accessibilityRole="button"
               accessibilityLabel="定位到我的位置"
-              onPress={() => controller.loadLocation()}
+              onPress={() => controller._loadLocation()}
             >
               <Image source={locationIcon} style={{ width: px(68), height: px(68) }} />
             </Pressable>

@@ -101,7 +101,7 @@ export class DetailController {
       this.emit();
       if (!this.centredOnce) {
         this.centredOnce = true;
-        this.loadLocation();
+        this._loadLocation();
       }
     });
   }
@@ -112,7 +112,7 @@ export class DetailController {
     this.emit();
     if (this.centreWhenReady) {
       this.centreWhenReady = false;
-      this.loadLocation();
+      this._loadLocation();
     }
   }
 
@@ -155,7 +155,7 @@ export class DetailController {
       }
       this.emit();
       if (!this.map) this.centreWhenReady = true;
-      this.loadLocation();
+      this._loadLocation();
       return;
     }
     if (reply.status === 502) {
@@ -175,7 +175,7 @@ export class DetailController {
     this.markers = markers;
   }
 
-  loadLocation(): void {
+  _loadLocation(): void {
     if (!this.map) return;
     const position = this.position;
     log.error(`${position?.latitude},${position?.longitude}`);
