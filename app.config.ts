@@ -35,8 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.hechuangu.rider',
       buildNumber: String(BUILD_NUMBER),
-      // The system's text menus (copy, paste ...) follow the app's language: Chinese.
-      infoPlist: { CFBundleDevelopmentRegion: 'zh_CN', CFBundleLocalizations: ['zh_CN'] },
+      // The system's text menus follow the app's language; the map apps are probed before the hand-off.
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'zh_CN',
+        CFBundleLocalizations: ['zh_CN'],
+        LSApplicationQueriesSchemes: ['iosamap', 'baidumap', 'qqmap'],
+      },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/img/favicon.png', lang: 'zh-CN' },
     android: { package: 'com.hechuangu.rider', versionCode: BUILD_NUMBER },

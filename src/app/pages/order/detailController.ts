@@ -9,7 +9,6 @@ import { OrderApi } from '@/app/api/order';
 import { floatOf, positionOf, textField, type OrderRecord } from '@/app/api/orderRecord';
 import { Global } from '@/app/common/global';
 import { LocationBus, ZelLocation } from '@/app/util/location';
-import { installedMapApps } from '@/platform/mapApps';
 import type { LatLng, MapMarker, MapPolyline, RouteMapController } from '@/platform/routeMapTypes';
 import type { Subscription } from '@/toolkit/events/EventBus';
 import { api } from '@/toolkit/http';
@@ -218,6 +217,8 @@ export class DetailController {
   async openMap(latitude: unknown, longitude: unknown, title: string): Promise<void> {
     const lat = floatOf(latitude);
     const lon = floatOf(longitude);
+    // The hand-off code loads only when a rider first asks for navigation.
+    const { installedMapApps } = await import('@/platform/mapApps');
     const apps = await installedMapApps();
     log.debug(
       apps.map((app) => app.name),
