@@ -36,7 +36,7 @@ export function openModal(render: () => ReactNode, options: ModalOptions = {}): 
   return future;
 }
 
-const spec = {
+const fadeTiming = {
   animation: 'timing' as const,
   config: { duration: 200, easing: Easing.out(Easing.cubic) },
 };
@@ -88,7 +88,7 @@ export function modalScreenOptions(
     cardStyle: { backgroundColor: 'transparent' },
     cardStyleInterpolator:
       params?.transition === Transition.fromBottom ? sheetInterpolator : modalInterpolator,
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: fadeTiming, close: fadeTiming },
   };
 }
 
