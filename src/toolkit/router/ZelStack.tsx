@@ -36,7 +36,9 @@ export function ZelStack({ pageBackground }: { pageBackground: string }) {
       )}
       screenOptions={({ route }) => ({
         headerShown: false,
-        cardStyle: { backgroundColor: pageBackground },
+        // flex: 1 keeps every page to the window on the web too (the stack would otherwise let the
+        // top page grow with its content and scroll the document), as on a phone.
+        cardStyle: { flex: 1, backgroundColor: pageBackground },
         ...transitionOptions((route.params as Partial<StackRouteParams> | undefined)?.transition),
       })}
     >

@@ -15,7 +15,6 @@ import { HomeAppBar } from './HomeAppBar';
 import { HomeController, openPage } from './homeController';
 import { _taskCard } from './taskCard';
 import { WorkStatus } from './workStatus';
-import { ViewportBox } from './ViewportBox';
 
 const orderEmpty = require('../../../../assets/img/order_empty.png');
 
@@ -50,7 +49,7 @@ export function Index() {
   }, [controller]);
 
   return (
-    <ViewportBox>
+    <View style={styles.page}>
       <ZelScaffold
         testID="home-page"
         appBar={
@@ -96,11 +95,12 @@ export function Index() {
           </View>
         )}
       </ZelScaffold>
-    </ViewportBox>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   empty: { alignItems: 'center' },
   bottomBar: { backgroundColor: '#FFFFFF' },
   bottomRow: { height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,6 @@ import { actionBarOf } from './actionBar';
 import { DetailController, START_CAMERA } from './detailController';
 import { GoodsSection, OrderInfoSection, RouteSection, Separator } from './detailSections';
 import { SlidingPanel } from './SlidingPanel';
-import { ViewportBox } from '@/app/pages/index/ViewportBox';
 
 // The map is only needed here: keep it out of the start bundle.
 const RouteMap = lazy(() => import('@/platform/routeMap').then((m) => ({ default: m.RouteMap })));
@@ -72,12 +71,12 @@ export function OrderDetail() {
 
   if (!isNotNull(order)) {
     return (
-      <ViewportBox>
+      <View style={styles.fill}>
         <ZelScaffold testID="order-detail" onBack={close}>
           <Loading />
           <BackButton onPress={close} />
         </ZelScaffold>
-      </ViewportBox>
+      </View>
     );
   }
 
@@ -86,7 +85,7 @@ export function OrderDetail() {
   const floating = Animated.add(panelHeight, px(30));
 
   return (
-    <ViewportBox>
+    <View style={styles.fill}>
       <ZelScaffold testID="order-detail" onBack={close}>
         <View style={styles.fill}>
           <View style={{ height: screen * 0.65 }}>
@@ -215,7 +214,7 @@ export function OrderDetail() {
           ) : null}
         </View>
       </ZelScaffold>
-    </ViewportBox>
+    </View>
   );
 }
 

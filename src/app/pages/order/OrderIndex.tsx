@@ -15,7 +15,6 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { RefreshController, ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
-import { ViewportBox } from '@/app/pages/index/ViewportBox';
 
 const GREY = '#9D9D9D';
 
@@ -106,7 +105,7 @@ export function OrderIndex() {
   }, [loader]);
 
   return (
-    <ViewportBox>
+    <View style={styles.page}>
       <ZelScaffold
         testID="order-history"
         appBar={
@@ -131,11 +130,12 @@ export function OrderIndex() {
           ListFooterComponent={<View style={{ height: px(20) }} />}
         />
       </ZelScaffold>
-    </ViewportBox>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   card: { backgroundColor: '#FFFFFF' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   column: { flex: 1, alignItems: 'flex-start' },
