@@ -18,7 +18,8 @@ export async function downloadFile(
   }
   const total = Number(response.headers.get('content-length') ?? -1);
   let blob: Blob;
-  const reader = response.body?.getReader();
+  // Taking a reader locks the body, so only take one when progress is wanted.
+  const reader = onProgress ? response.body?.getReader() : undefined;
   if (reader && onProgress) {
     const chunks: Uint8Array[] = [];
     let received = 0;
