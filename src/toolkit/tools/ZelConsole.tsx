@@ -1,15 +1,6 @@
 /** The developer console: device facts, the log entries and every network exchange. */
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deviceFacts } from '@/platform/deviceFacts';
@@ -18,6 +9,7 @@ import { log, logCateLabel, type ConsoleLogItem, type NetworkLogItem } from '@/t
 import { textOf } from '@/toolkit/utils/common';
 import { toTime } from '@/toolkit/utils/date';
 import { antiWhite } from '@/toolkit/utils/ext';
+import { ZelRefreshList } from '@/widgetlib/widgets/refresh/ZelRefreshList';
 
 import { showDetailBox } from './DetailBox';
 import { cateColor, consoleDetail, firstLine, networkDetail, statusColor } from './consoleFormat';
@@ -50,29 +42,27 @@ function DeviceTab() {
   );
 }
 
-/** A list read when the tab starts; pulling down re-reads it. */
+/** A list read when the tab starts; pulling down re-reads it, the indicator stays for a second. */
 function useEntries<T>(read: () => T[]) {
   const [entries, setEntries] = useState(() => [...read()]);
-  const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
-    setRefreshing(true);
     setEntries([...read()]);
-    globalThis.setTimeout(() => setRefreshing(false), 1000);
+    return new Promise<void>((resolve) => globalThis.setTimeout(resolve, 1000));
   }, [read]);
-  return { entries, refreshing, refresh };
+  return { entries, refresh };
 }
 
 const readConsole = () => log.consoleLog;
 const readNetwork = () => log.networkLog;
 
 function ConsoleTab() {
-  const { entries, refreshing, refresh } = useEntries<ConsoleLogItem>(readConsole);
+  const { entries, refresh } = useEntries<ConsoleLogItem>(readConsole);
   return (
-    <FlatList
+    <ZelRefreshList
       data={entries}
       keyExtractor={(_, i) => String(i)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      onRefresh={refresh}
       ListEmptyComponent={<Text style={styles.empty}>暂无日志</Text>}
       renderItem={({ item }) => (
         <Pressable
@@ -97,13 +87,13 @@ function ConsoleTab() {
 }
 
 function NetworkTab() {
-  const { entries, refreshing, refresh } = useEntries<NetworkLogItem>(readNetwork);
+  const { entries, refresh } = useEntries<NetworkLogItem>(readNetwork);
   return (
-    <FlatList
+    <ZelRefreshList
       data={entries}
       keyExtractor={(_, i) => String(i)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      onRefresh={refresh}
       ListEmptyComponent={<Text style={styles.empty}>暂无请求</Text>}
       renderItem={({ item }) => (
         <Pressable
