@@ -123,6 +123,10 @@ test.describe('widget gallery', () => {
     const input = visible(page, 'gallery-input');
     await input.fill('1380000000099');
     await expect(input).toHaveValue('13800000000');
+    // A full input refuses a digit typed before the others instead of pushing the last one out.
+    await input.press('Home');
+    await input.pressSequentially('5');
+    await expect(input).toHaveValue('13800000000');
     // A tap on an empty part of the page ends the editing.
     await expect(input).toBeFocused();
     await page.getByText('状态: BorderStatus.success', { exact: false }).click();

@@ -207,6 +207,19 @@ describe('ZelInput length limit', () => {
     expect(screen.getByTestId('i').props.value).toBe('13900000000');
   });
 
+  it.each([
+    ['at the start', '513800000000'],
+    ['in the middle', '138500000000'],
+    ['at the end', '138000000005'],
+  ])('refuses a character typed %s of a full input, keeping every digit', (_where, typed) => {
+    const controller = new TextController('13800000000');
+    const changed = jest.fn();
+    render(<ZelInput testID="i" maxLength={11} controller={controller} onChanged={changed} />);
+    fireEvent.changeText(screen.getByTestId('i'), typed);
+    expect(controller.text).toBe('13800000000');
+    expect(changed).not.toHaveBeenCalled();
+  });
+
   it('keeps the limit it was created with', () => {
     const controller = new TextController();
     const { rerender } = render(<ZelInput testID="i" maxLength={4} controller={controller} />);

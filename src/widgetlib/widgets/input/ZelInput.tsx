@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'rea
 import { useZelTheme } from '@/widgetlib/theme';
 import { paddingStyle, type Insets } from '@/widgetlib/utils/insets';
 
-import { limitLength } from './limitLength';
+import { limitEdit } from './limitLength';
 import { TextController } from './TextController';
 
 export type KeyboardKind = 'text' | 'multiline' | 'phone' | 'number' | 'decimal' | 'email';
@@ -92,9 +92,11 @@ export function ZelInput({
   }, [id]);
 
   const change = (next: string) => {
-    const limited = limitLength(next, limit);
-    holder.setText(limited);
-    onChanged?.(limited);
+    const previous = holder.text;
+    const kept = limitEdit(previous, next, limit);
+    holder.setText(kept);
+    // A refused keystroke is no edit.
+    if (kept !== previous || kept === next) onChanged?.(kept);
   };
 
   const hint = StyleSheet.flatten(hintStyle);
