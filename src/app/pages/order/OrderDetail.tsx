@@ -14,7 +14,7 @@ import { Loading, ZelButton, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
 import { actionBarOf } from './actionBar';
-import { DetailController, START_CAMERA } from './detailController';
+import { DetailController, MAP_SDK, START_CAMERA } from './detailController';
 import { GoodsSection, OrderInfoSection, RouteSection, Separator } from './detailSections';
 import { SlidingPanel } from './SlidingPanel';
 
@@ -94,6 +94,7 @@ export function OrderDetail() {
                 testID="route-map"
                 style={styles.fill}
                 mapType="navi"
+                sdk={MAP_SDK}
                 initialCamera={START_CAMERA}
                 markers={view.markers}
                 polylines={view.polylines}

@@ -7,9 +7,16 @@ import * as Clipboard from 'expo-clipboard';
 
 import { OrderApi } from '@/app/api/order';
 import { floatOf, positionOf, textField, type OrderRecord } from '@/app/api/orderRecord';
+import { amapAndroidKey, amapIosKey } from '@/app/common/buildSettings';
 import { Global } from '@/app/common/global';
 import { LocationBus, ZelLocation } from '@/app/util/location';
-import type { LatLng, MapMarker, MapPolyline, RouteMapController } from '@/platform/routeMapTypes';
+import type {
+  LatLng,
+  MapMarker,
+  MapPolyline,
+  MapSdkSettings,
+  RouteMapController,
+} from '@/platform/routeMapTypes';
 import type { Subscription } from '@/toolkit/events/EventBus';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
@@ -23,6 +30,14 @@ import type { DetailAction } from './actionBar';
 export const START_CAMERA = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10 };
 export const ROUTE_TO_STORE_COLOR = '#FF0000';
 export const ROUTE_TO_CUSTOMER_COLOR = '#0A9FFE';
+/** The AMap map view draws nothing until it has its key and the rider's privacy consent. */
+export const MAP_SDK: MapSdkSettings = {
+  androidKey: amapAndroidKey,
+  iosKey: amapIosKey,
+  privacyContains: true,
+  privacyShow: true,
+  privacyAgree: true,
+};
 
 const quImage = require('../../../../assets/img/map/qu.png');
 const songImage = require('../../../../assets/img/map/song.png');
