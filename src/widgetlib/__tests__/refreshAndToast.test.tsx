@@ -64,6 +64,25 @@ describe('pull to refresh', () => {
     expect(plain.phase).toBe('completed');
   });
 
+  it('without a controller, a slow promise keeps "refreshing" and its failure is shown', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const slow = new Promise<void>((_, reject) => {
+      fail = reject;
+    });
+    const { m, phases } = machine(() => slow, false);
+    m.start();
+    await advance(UNCONTROLLED_MS + 2000);
+    expect(m.phase).toBe('refreshing');
+    fail(new Error('超时'));
+    await advance(0);
+    expect(phases).toEqual(['refreshing', 'failed']);
+
+    const { m: never } = machine(() => new Promise<void>(() => undefined), false);
+    never.start();
+    await advance(GIVE_UP_MS + 100);
+    expect(never.phase).toBe('failed');
+  });
+
   it('a report that arrives after the refresh ended changes nothing', async () => {
     const { m, phases } = machine(() => undefined, true);
     m.finish('completed');

@@ -74,6 +74,7 @@ export class PullMachine {
       this.finish('failed');
       return;
     }
+    const awaited = outcome instanceof Promise;
     if (outcome instanceof Promise) {
       outcome.then(
         () => this.finish('completed'),
@@ -83,10 +84,11 @@ export class PullMachine {
         },
       );
     }
-    const controlled = this.controlled;
+    // A reload that is still running has not succeeded: only a plain action ends as done by itself.
+    const waits = this.controlled || awaited;
     this.timer = setTimeout(
-      () => this.finish(controlled ? 'failed' : 'completed'),
-      controlled ? GIVE_UP_MS : UNCONTROLLED_MS,
+      () => this.finish(waits ? 'failed' : 'completed'),
+      waits ? GIVE_UP_MS : UNCONTROLLED_MS,
     );
   }
 
