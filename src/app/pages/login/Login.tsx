@@ -90,10 +90,11 @@ export function Login() {
     try {
       await completeLogin(model);
     } catch (e) {
-      // The rider must be able to try again rather than face a dead button.
-      submitting.current = false;
       log.error(e, 'Login');
     }
+    // The landing decision may keep the rider here (an account it does not route, a review
+    // dialog closed with a tap outside): the rider must be able to try again, not face a dead button.
+    if (mounted.current) submitting.current = false;
   };
 
   const idle = counter === IDLE;

@@ -7,6 +7,7 @@ import { Login } from '../Login';
 const mockPost = jest.fn();
 const mockToast = jest.fn();
 const mockCalls: string[] = [];
+const mockGoHome = jest.fn();
 
 jest.mock('@/toolkit/http', () => ({ api: { post: (...args: unknown[]) => mockPost(...args) } }));
 jest.mock('@/toolkit/utils/toast', () => ({
@@ -38,8 +39,9 @@ jest.mock('@/app/controllers/User', () => ({
     initUser: async () => {
       mockCalls.push('initUser');
     },
-    goHome: async () => {
+    goHome: () => {
       mockCalls.push('goHome');
+      return mockGoHome();
     },
   },
 }));
@@ -79,6 +81,7 @@ beforeEach(() => {
   mockPost.mockReset();
   mockToast.mockReset();
   mockCalls.length = 0;
+  mockGoHome.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -141,5 +144,28 @@ describe('Login', () => {
       await Promise.resolve();
     });
     expect(mockCalls).toEqual(['setLoginHeader', 'initUser', 'goHome']);
+  });
+
+  it('stays blocked while the landing decision runs, and works again when it keeps the rider here', async () => {
+    let landed: () => void = () => undefined;
+    mockGoHome.mockReturnValue(new Promise<void>((resolve) => (landed = resolve)));
+    mockPost.mockResolvedValue({ status: 200, headers: { 'set-cookie': ['hcg_session=s'] } });
+    const page = await renderLogin();
+    page.agree();
+    fireEvent.changeText(page.mobile, '13912345678');
+    fireEvent.changeText(page.code, '123456');
+    await press(page.submit);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(mockCalls).toEqual(['setLoginHeader', 'initUser', 'goHome']);
+    await press(page.submit);
+    expect(mockPost).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      landed();
+      await Promise.resolve();
+    });
+    await press(page.submit);
+    expect(mockPost).toHaveBeenCalledTimes(2);
   });
 });
