@@ -60,4 +60,32 @@ describe('AppNetworkImage', () => {
     }
     expect(new Set(tried).size).toBe(3);
   });
+
+  it('keeps to three requests when the page re-renders while a retry is loading', async () => {
+    const picture = () => (
+      <AppNetworkImage
+        url="https://oss.cn/slow.jpg"
+        width={20}
+        height={20}
+        fit="fill"
+        testID="img"
+      />
+    );
+    const { rerender } = render(picture());
+    const uriOf = () => {
+      const source = screen.getByTestId('img').props.source;
+      return (source.uri ?? source[0]?.uri) as string;
+    };
+    const tried = new Set<string>();
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const before = uriOf();
+      // A list page re-renders its rows (a reload, a timer) while the picture is on its way.
+      rerender(picture());
+      expect(uriOf()).toBe(before);
+      tried.add(before);
+      await act(async () => fireEvent(screen.getByTestId('img'), 'error', { nativeEvent: {} }));
+    }
+    expect(tried.size).toBe(3);
+    expect(screen.getByTestId('img-broken')).toBeTruthy();
+  });
 });

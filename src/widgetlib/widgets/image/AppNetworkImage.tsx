@@ -34,10 +34,13 @@ export function AppNetworkImage({
 }: AppNetworkImageProps) {
   const theme = useZelTheme();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Drawn once per failure: a fresh address on every re-render would start a new request each time.
+  const [retryUrl, setRetryUrl] = useState<string | null>(null);
   const [shownUrl, setShownUrl] = useState(url);
   if (shownUrl !== url) {
     setShownUrl(url);
     setState('loading');
+    setRetryUrl(null);
   }
   const box = { width, height };
   if (typeof url !== 'string' || !isNotNull(url)) return <View style={box} testID={testID} />;
@@ -60,7 +63,7 @@ export function AppNetworkImage({
     }
     return (
       <AppNetworkImage
-        url={retryAddress(address)}
+        url={retryUrl ?? address}
         width={width}
         height={height}
         fit={fit}
@@ -79,7 +82,10 @@ export function AppNetworkImage({
         contentFit={fit}
         cachePolicy="memory-disk"
         onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onError={() => {
+          setRetryUrl(retryAddress(address));
+          setState('failed');
+        }}
       />
       {state === 'loading' ? (
         <View style={[styles.placeholder, { width, height: width }]} pointerEvents="none">
