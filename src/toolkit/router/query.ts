@@ -15,7 +15,8 @@ function decodePart(part: string): string {
 export function parsePath(path: string): { name: string; query: QueryParams } {
   const at = path.indexOf('?');
   const name = at >= 0 ? path.slice(0, at) : path;
-  const query: QueryParams = {};
+  // No prototype: a parameter named "constructor" or "__proto__" is a name like any other.
+  const query: QueryParams = Object.create(null) as QueryParams;
   if (at < 0) return { name, query };
   for (const pair of path.slice(at + 1).split('&')) {
     if (pair === '') continue;

@@ -14,6 +14,7 @@ describe('parsePath', () => {
     ],
     ['a?bad=%E4%ZZ', 'a', { bad: ['%E4%ZZ'] }],
     ['a?%E5%90%8D=%E5%80%BC', 'a', { 名: ['值'] }],
+    ['a?constructor=1&toString=2&toString=3', 'a', { constructor: ['1'], toString: ['2', '3'] }],
   ])('%s', (path, name, query) => {
     expect(parsePath(path)).toEqual({ name, query });
   });
