@@ -205,11 +205,18 @@ test.describe('landing after login', () => {
     await page.goto('/');
     await acceptAgreement(page);
     await fillLogin(page, sandbox, NEW_MOBILE);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('app/passport/login/mobile')) logins.push(request.url());
+    });
     await page.getByText('登录', { exact: true }).click();
     await page.waitForTimeout(1500);
     await expect(mobileInput(page)).toBeVisible();
     const routes = await visitedRoutes(page);
     expect(routes.filter((r) => r !== 'login')).toEqual([]);
+    // Kept on the page, the rider can try again.
+    await page.getByText('登录', { exact: true }).click();
+    await expect.poll(() => logins.length).toBe(2);
   });
 
   test('under review: the dialog logs out and opens login', async ({ page, sandbox }) => {
