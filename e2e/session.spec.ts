@@ -8,6 +8,7 @@ import {
   acceptAgreement,
   CODE_PLACEHOLDER,
   expect,
+  login,
   MOBILE_PLACEHOLDER,
   test,
   type SandboxClient,
@@ -272,6 +273,41 @@ test('a 401 reply: toast "登录失效，请重新登录" and the login page', a
   await expect(page.getByText('登录失效，请重新登录').first()).toBeVisible();
   await expect(mobileInput(page)).toBeVisible();
   await expect(mobileInput(page)).toHaveValue('');
+});
+
+test.describe('a lapsed login while on duty', () => {
+  test.use({
+    geolocation: { latitude: 30.2741, longitude: 120.1601 },
+    permissions: ['geolocation'],
+  });
+
+  test('position reports that keep bouncing leave the login page alone', async ({
+    page,
+    sandbox,
+  }) => {
+    let bounced = 0;
+    page.on('response', async (response) => {
+      if (!response.url().includes('app/zorvan/location')) return;
+      const body = (await response.json().catch(() => null)) as { status?: number } | null;
+      if (body?.status === 401) bounced++;
+    });
+    await login(page, sandbox, '13800000000');
+    await page.getByTestId('go-on-duty').click();
+    await page.getByTestId('zel-dialog-confirm').click();
+    await expect(page.getByTestId('work-status')).toContainText('已开工');
+    await expect
+      .poll(async () => (await sandbox.locations<unknown[]>('13800000000')).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    // The session ends; reporting goes on and every report now comes back 401.
+    await sandbox.reset();
+    await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
+    const seen = bounced;
+    await mobileInput(page).fill(NEW_MOBILE);
+    await expect.poll(() => bounced, { timeout: 25_000 }).toBeGreaterThan(seen);
+    await expect(mobileInput(page)).toHaveValue(NEW_MOBILE);
+  });
 });
 
 test('ten taps open the developer tools; the network tab masks the cookie', async ({

@@ -1,4 +1,5 @@
 import { envelopeStatus, ResponseModel, type HttpResponse } from '@/toolkit/http';
+import { ZelGlobal } from '@/toolkit/router/ZelGlobal';
 // The router's own goto, not the route table's: that one imports every page.
 import { goto } from '@/toolkit/router/ZelRoute';
 import { showToast } from '@/toolkit/utils/toast';
@@ -37,6 +38,9 @@ export function resultHandle(response: HttpResponse): ResponseModel {
 
 /** A lapsed login: tell the rider and put the login page in place of the current one. */
 export function loginExpired(): void {
+  // Calls still under way (position reports on duty, list reloads) keep bouncing with 401 after
+  // the rider has been sent to log in: replacing that page again would wipe what they typed.
+  if (ZelGlobal.globalContext?.getCurrentRoute()?.name === 'login') return;
   showToast(LOGIN_EXPIRED_TEXT);
   goto('login', { replace: true });
 }

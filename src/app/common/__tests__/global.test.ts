@@ -7,6 +7,7 @@ import { Global } from '../global';
 import { cache } from '../persistence';
 import { initPush } from '@/app/common/push';
 import { goto } from '@/toolkit/router/ZelRoute';
+import { ZelGlobal, type ZelNavigator } from '@/toolkit/router/ZelGlobal';
 import { downloadFile } from '@/platform/fileDownload';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
@@ -200,4 +201,24 @@ it('loginExpired shows the toast and replaces the current page with "login"', ()
   expect(overlay.showToast).toHaveBeenCalledWith('登录失效，请重新登录', 2000);
   expect(goto).toHaveBeenCalledWith('login', { replace: true });
   unregister();
+});
+
+describe('loginExpired on a mounted page stack', () => {
+  it.each([
+    ['the work home page', 'index', true],
+    ['the login page already', 'login', false],
+  ])('on %s (route %p): toast and login page: %p', (_label, current, sends) => {
+    const overlay = { showToast: jest.fn(), showLoading: jest.fn(), hideLoading: jest.fn() };
+    const unregister = registerOverlay(overlay);
+    const stack = { getCurrentRoute: () => ({ key: 'k', name: current }) };
+    const context = jest
+      .spyOn(ZelGlobal, 'globalContext', 'get')
+      .mockReturnValue(stack as unknown as ZelNavigator);
+    (goto as jest.Mock).mockClear();
+    loginExpired();
+    expect(overlay.showToast).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(goto).toHaveBeenCalledTimes(sends ? 1 : 0);
+    context.mockRestore();
+    unregister();
+  });
 });
