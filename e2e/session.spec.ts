@@ -281,7 +281,7 @@ test.describe('a lapsed login while on duty', () => {
     permissions: ['geolocation'],
   });
 
-  test('position reports that keep bouncing leave the login page alone', async ({
+  test('reports stop once the login lapses, and the login page keeps what the rider typed', async ({
     page,
     sandbox,
   }) => {
@@ -300,12 +300,14 @@ test.describe('a lapsed login while on duty', () => {
         timeout: 15_000,
       })
       .toBeGreaterThan(0);
-    // The session ends; reporting goes on and every report now comes back 401.
+    // The session ends: the next call that comes back 401 sends the rider to log in.
     await sandbox.reset();
     await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
     const seen = bounced;
     await mobileInput(page).fill(NEW_MOBILE);
-    await expect.poll(() => bounced, { timeout: 25_000 }).toBeGreaterThan(seen);
+    // Longer than one reporting interval: a report still running would have bounced by now.
+    await page.waitForTimeout(12_000);
+    expect(bounced).toBe(seen);
     await expect(mobileInput(page)).toHaveValue(NEW_MOBILE);
   });
 });

@@ -3,6 +3,7 @@ import { ZelGlobal } from '@/toolkit/router/ZelGlobal';
 // The router's own goto, not the route table's: that one imports every page.
 import { goto } from '@/toolkit/router/ZelRoute';
 import { showToast } from '@/toolkit/utils/toast';
+import { stopLocationReporting } from '@/app/util/location';
 
 export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 /** What a rider sees when a reply cannot be read as the back end's envelope. */
@@ -41,6 +42,9 @@ export function loginExpired(): void {
   // Calls still under way (position reports on duty, list reloads) keep bouncing with 401 after
   // the rider has been sent to log in: replacing that page again would wipe what they typed.
   if (ZelGlobal.globalContext?.getCurrentRoute()?.name === 'login') return;
+  // Reports without a login only bounce, and the phone may be handed to another rider next; the
+  // home page starts them again for whoever logs in on duty.
+  stopLocationReporting();
   showToast(LOGIN_EXPIRED_TEXT);
   goto('login', { replace: true });
 }

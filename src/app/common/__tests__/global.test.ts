@@ -14,6 +14,7 @@ import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { createFetchTransport } from '@/toolkit/http/fetchTransport';
 import { api, ResponseModel } from '@/toolkit/http';
 import { loginExpired, resultHandle } from '../hooks';
+import { stopLocationReporting } from '@/app/util/location';
 import { registerOverlay } from '@/toolkit/utils/toast';
 import { emptyServerConfig } from '../serverConfig';
 
@@ -197,9 +198,11 @@ describe('resultHandle', () => {
 it('loginExpired shows the toast and replaces the current page with "login"', () => {
   const overlay = { showToast: jest.fn(), showLoading: jest.fn(), hideLoading: jest.fn() };
   const unregister = registerOverlay(overlay);
+  (stopLocationReporting as jest.Mock).mockClear();
   loginExpired();
   expect(overlay.showToast).toHaveBeenCalledWith('登录失效，请重新登录', 2000);
   expect(goto).toHaveBeenCalledWith('login', { replace: true });
+  expect(stopLocationReporting).toHaveBeenCalled();
   unregister();
 });
 
