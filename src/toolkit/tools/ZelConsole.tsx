@@ -1,5 +1,5 @@
 /** The developer console: device facts, the log entries and every network exchange. */
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { toTime } from '@/toolkit/utils/date';
 import { antiWhite } from '@/toolkit/utils/ext';
 import { ZelRefreshList } from '@/widgetlib/widgets/refresh/ZelRefreshList';
 
-import { showDetailBox } from './DetailBox';
+import { showDetailBox, type DetailLine } from './DetailBox';
 import { cateColor, consoleDetail, firstLine, networkDetail, statusColor } from './consoleFormat';
 
 const PRIMARY = '#FF0000';
@@ -55,21 +55,50 @@ function useEntries<T>(read: () => T[]) {
 const readConsole = () => log.consoleLog;
 const readNetwork = () => log.networkLog;
 
-function ConsoleTab() {
-  const { entries, refresh } = useEntries<ConsoleLogItem>(readConsole);
+/** One tab of entries: pull to re-read, tap a card for its detail box. */
+function EntryList<T>({
+  read,
+  empty,
+  testID,
+  detail,
+  card,
+}: {
+  read: () => T[];
+  empty: string;
+  testID: string;
+  detail: (item: T) => [title: string, lines: DetailLine[]];
+  card: (item: T) => ReactNode;
+}) {
+  const { entries, refresh } = useEntries<T>(read);
   return (
     <ZelRefreshList
       data={entries}
       keyExtractor={(_, i) => String(i)}
       contentContainerStyle={styles.list}
       onRefresh={refresh}
-      ListEmptyComponent={<Text style={styles.empty}>暂无日志</Text>}
+      ListEmptyComponent={<Text style={styles.empty}>{empty}</Text>}
       renderItem={({ item }) => (
         <Pressable
           style={styles.card}
-          onPress={() => showDetailBox('日志详情', consoleDetail(item))}
-          testID="console-entry"
+          onPress={() => showDetailBox(...detail(item))}
+          testID={testID}
         >
+          {card(item)}
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function ConsoleTab() {
+  return (
+    <EntryList<ConsoleLogItem>
+      read={readConsole}
+      empty="暂无日志"
+      testID="console-entry"
+      detail={(item) => ['日志详情', consoleDetail(item)]}
+      card={(item) => (
+        <>
           <View style={styles.cardHead}>
             <Badge text={logCateLabel(item.cate)} color={cateColor(item.cate)} />
             <Text style={styles.tag} numberOfLines={1}>
@@ -80,27 +109,21 @@ function ConsoleTab() {
           <Text style={styles.cardText} numberOfLines={1} testID="console-entry-text">
             {firstLine(item.text)}
           </Text>
-        </Pressable>
+        </>
       )}
     />
   );
 }
 
 function NetworkTab() {
-  const { entries, refresh } = useEntries<NetworkLogItem>(readNetwork);
   return (
-    <ZelRefreshList
-      data={entries}
-      keyExtractor={(_, i) => String(i)}
-      contentContainerStyle={styles.list}
-      onRefresh={refresh}
-      ListEmptyComponent={<Text style={styles.empty}>暂无请求</Text>}
-      renderItem={({ item }) => (
-        <Pressable
-          style={styles.card}
-          onPress={() => showDetailBox('网络请求', networkDetail(item))}
-          testID="network-entry"
-        >
+    <EntryList<NetworkLogItem>
+      read={readNetwork}
+      empty="暂无请求"
+      testID="network-entry"
+      detail={(item) => ['网络请求', networkDetail(item)]}
+      card={(item) => (
+        <>
           <View style={styles.cardHead}>
             <Badge text={String(item.status)} color={statusColor(item.status)} />
             <Text style={styles.method}>{item.method}</Text>
@@ -110,7 +133,7 @@ function NetworkTab() {
           <Text style={styles.cardText} numberOfLines={2}>
             Url: {item.url}
           </Text>
-        </Pressable>
+        </>
       )}
     />
   );
