@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '@/app/common/global';
 import { User } from '@/app/controllers/User';
 import { AppColors } from '@/app/theme';
+import { AgreementLinks } from '@/app/widget/AgreementLinks';
 import { log } from '@/toolkit/log';
 import { px } from '@/toolkit/utils/size';
 import { setCountDown } from '@/toolkit/utils/timer';
@@ -14,7 +14,6 @@ import { BorderStatus } from '@/widgetlib/widgets/input/BorderStatus';
 import { border } from '@/widgetlib/widgets/input/border';
 import { TextController } from '@/widgetlib/widgets/input/TextController';
 import { ZelInput } from '@/widgetlib/widgets/input/ZelInput';
-import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 import {
   codeRequestProblem,
@@ -183,19 +182,7 @@ export function Login() {
           </View>
           <Text style={[styles.consentText, { fontSize: px(24) }]}>
             我已阅读并同意
-            <Text
-              style={styles.link}
-              onPress={() => void openWeb(Global.serverConfig.userAgreement)}
-            >
-              《用户协议》
-            </Text>
-            和
-            <Text
-              style={styles.link}
-              onPress={() => void openWeb(Global.serverConfig.privacyPolicy)}
-            >
-              《隐私政策》
-            </Text>
+            <AgreementLinks linkStyle={styles.link} />
           </Text>
         </Pressable>
         <ZelButton

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
-import { Global } from '@/app/common/global';
+import { AgreementLinks } from '@/app/widget/AgreementLinks';
 import { exitApp } from '@/platform/exitApp';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
 import { NormalDialog } from '@/widgetlib/widgets/dialog/NormalDialog';
-import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 const LINK_COLOR = '#F27A76';
 
@@ -68,19 +67,7 @@ export function Agreement({ onAgree }: { onAgree: () => void }) {
             <Text style={[styles.text, { fontSize: px(26), lineHeight: px(42) }]}>
               感谢您对禾川谷的长期信任~我们非常重视您的个人信息和隐私保护,
               为了更好地保证您的个人权益, 在您使用我们产品前, 请务必仔细阅读
-              <Text
-                style={styles.link}
-                onPress={() => void openWeb(Global.serverConfig.userAgreement)}
-              >
-                《用户协议》
-              </Text>
-              和
-              <Text
-                style={styles.link}
-                onPress={() => void openWeb(Global.serverConfig.privacyPolicy)}
-              >
-                《隐私政策》
-              </Text>
+              <AgreementLinks linkStyle={styles.link} />
               内的所有条款。
             </Text>
             <Text style={[styles.text, { fontSize: px(24), lineHeight: px(40) }]}>
