@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Transition } from './Transition';
+import { slideFromBottom } from './transitionOptions';
 import { goback, pushModal, type StackRouteParams } from './ZelRoute';
 
 export interface ModalOptions {
@@ -41,40 +42,23 @@ const fadeTiming = {
   config: { duration: 200, easing: Easing.out(Easing.cubic) },
 };
 
-function modalInterpolator({ current }: StackCardInterpolationProps) {
+/** The dimmed layer behind a dialog or sheet. */
+function dimOverlay({ current }: StackCardInterpolationProps) {
   return {
-    cardStyle: { opacity: current.progress },
-    overlayStyle: {
-      opacity: current.progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0, 0.54],
-        extrapolate: 'clamp',
-      }),
-    },
+    opacity: current.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 0.54],
+      extrapolate: 'clamp',
+    }),
   };
 }
 
-function sheetInterpolator({ current, layouts }: StackCardInterpolationProps) {
-  return {
-    cardStyle: {
-      transform: [
-        {
-          translateY: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [layouts.screen.height, 0],
-            extrapolate: 'clamp',
-          }),
-        },
-      ],
-    },
-    overlayStyle: {
-      opacity: current.progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0, 0.54],
-        extrapolate: 'clamp',
-      }),
-    },
-  };
+function modalInterpolator(props: StackCardInterpolationProps) {
+  return { cardStyle: { opacity: props.current.progress }, overlayStyle: dimOverlay(props) };
+}
+
+function sheetInterpolator(props: StackCardInterpolationProps) {
+  return { ...slideFromBottom(props), overlayStyle: dimOverlay(props) };
 }
 
 export function modalScreenOptions(

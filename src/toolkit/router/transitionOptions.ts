@@ -32,7 +32,7 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
   };
 }
 
-function slideFromBottom({ current, layouts }: StackCardInterpolationProps) {
+export function slideFromBottom({ current, layouts }: StackCardInterpolationProps) {
   return {
     cardStyle: {
       transform: [
