@@ -3,6 +3,7 @@ import { Gallery } from '@/app/pages/dev/Gallery';
 import { GalleryTransitionPage } from '@/app/pages/dev/GalleryTransitionPage';
 import { Index } from '@/app/pages/index/Index';
 import { Login } from '@/app/pages/login/Login';
+import { SubmitSuccess } from '@/app/pages/common/SubmitSuccess';
 import { OrderDetail } from '@/app/pages/order/OrderDetail';
 import { OrderIndex } from '@/app/pages/order/OrderIndex';
 import { Splash } from '@/app/pages/splash/Splash';
@@ -38,6 +39,7 @@ export const routes: Record<string, PageComponent> = {
   'order.index': OrderIndex,
   'order.detail': OrderDetail,
   webview: ZelWebView,
+  'common.submit.success': SubmitSuccess,
   // Engineers' pages, sandbox builds only.
   ...(isSandbox ? { 'dev.gallery': Gallery, 'dev.gallery.page': GalleryTransitionPage } : {}),
   ...(isSandbox ? { 'dev.web': WebDemo } : {}),

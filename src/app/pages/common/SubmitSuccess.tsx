@@ -1,0 +1,64 @@
+/**
+ * The confirmation after a submission (a withdrawal, a qualification): "提交成功", a line about
+ * what happens next, and "确定", which puts the page named in the arguments in this one's place.
+ * Opened with a `WebPageViewArgs` (title, link).
+ */
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Transition, goto, usePageParams } from '@/toolkit/router';
+import { isNotNull } from '@/toolkit/utils/common';
+import { px, ZelSize } from '@/toolkit/utils/size';
+import { ZelButton, ZelScaffold } from '@/widgetlib';
+import { useZelTheme } from '@/widgetlib/theme';
+
+const successIcon = require('../../../../assets/img/common/success_blue.png');
+
+function textArg(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function SubmitSuccess() {
+  const theme = useZelTheme();
+  const params = usePageParams(SubmitSuccess);
+  const [{ title, link }] = useState(() => {
+    const args = params.args<{ title?: unknown; link?: unknown }>();
+    return { title: textArg(args?.title), link: textArg(args?.link) };
+  });
+
+  const leave = () => {
+    // Without a destination the rider would be stuck on this page; the home page is the way on.
+    void goto(isNotNull(link) ? link : 'index', { replace: true, transition: Transition.fade });
+  };
+
+  return (
+    <ZelScaffold backgroundColor="#FFFFFF" testID="submit-success">
+      <View style={[styles.column, { paddingHorizontal: px(119) }]}>
+        <View style={{ height: px(190) + ZelSize.statusBarHeight }} />
+        <Image source={successIcon} style={{ width: px(200), height: px(200) }} />
+        <View style={{ height: px(37) }} />
+        <Text style={[styles.bold, { fontSize: px(40), color: theme.textColor }]}>提交成功</Text>
+        <View style={{ height: px(133) }} />
+        <Text style={[styles.bold, styles.centred, { fontSize: px(32), color: theme.textColor }]}>
+          {title}
+        </Text>
+        <View style={{ height: px(48) }} />
+        <ZelButton
+          testID="submit-success-ok"
+          width={px(320)}
+          height={px(88)}
+          radius={px(88)}
+          onPressed={leave}
+        >
+          确定
+        </ZelButton>
+      </View>
+    </ZelScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  bold: { fontWeight: 'bold' },
+  centred: { textAlign: 'center' },
+});
