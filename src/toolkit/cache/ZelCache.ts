@@ -81,12 +81,25 @@ export class CacheStore {
     }
     if (this.secure) {
       for (const key of this.secureKeys) {
-        const value = decode(await this.secure.getItem(key));
+        const value = decode(await this.readSecure(key));
         if (value !== undefined) values.set(key, value);
         else values.delete(key);
       }
     }
     this.values = values;
+  }
+
+  /**
+   * A key the secure store cannot read (a lost keystore, a restored backup) counts as absent:
+   * the other settings must still load, or every start would begin again at consent and login.
+   */
+  private async readSecure(key: string): Promise<string | null> {
+    try {
+      return await this.secure!.getItem(key);
+    } catch (e) {
+      log.warn(`无法读取安全存储 ${key}: ${e instanceof Error ? e.message : String(e)}`, 'Cache');
+      return null;
+    }
   }
 
   get(kind: CacheType, key: string): unknown {
