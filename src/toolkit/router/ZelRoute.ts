@@ -8,12 +8,32 @@ import {
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
 import { toUrl } from '@/toolkit/utils/ext';
+import { showToast } from '@/toolkit/utils/toast';
 
 import { defaultTransition } from './defaultTransition';
 import { pageKeyOf, type PageComponent } from './pageKey';
 import { parsePath } from './query';
 import type { Transition } from './Transition';
 import { ZelGlobal } from './ZelGlobal';
+
+/**
+ * The route names `goto` accepts. The app adds its own by augmenting this interface:
+ *
+ *   declare module '@/toolkit/router/ZelRoute' {
+ *     interface RouteNames extends Record<'index' | 'login', true> {}
+ *   }
+ */
+export interface RouteNames {
+  'debug.console': true;
+}
+
+export type RouteName = Extract<keyof RouteNames, string>;
+
+/** A route name, optionally followed by "?" and query parameters. */
+export type RoutePath = RouteName | `${RouteName}?${string}`;
+
+/** What the rider sees when a path names no page (a stale push, a bad link). */
+export const ROUTE_NOT_FOUND_TEXT = '页面不存在';
 
 /** A page's parameters: each query name to its values (texts), and the argument object under "args". */
 export type ParamMap = Record<string, unknown>;
@@ -66,7 +86,6 @@ let seq = 0;
 const pending = new Map<string, { resolve: (value: unknown) => void; seen: boolean }>();
 const results = new Map<string, unknown>();
 const backHooks = new Map<string, () => void>();
-let programmaticDepth = 0;
 let navigationCount = 0;
 
 function newId(): string {
@@ -97,15 +116,10 @@ function withQuery(path: string, data: Record<string, unknown> | null | undefine
   return `${path}${path.includes('?') ? '&' : '?'}${toUrl(data)}`;
 }
 
-/** Runs a stack action of our own, so back-key policies let it through. */
+/** Runs a stack action of our own, counted so a back handler can tell it already left. */
 function programmatic(action: () => void): void {
-  programmaticDepth += 1;
   navigationCount += 1;
-  try {
-    action();
-  } finally {
-    programmaticDepth -= 1;
-  }
+  action();
 }
 
 function collectIds(
@@ -217,7 +231,7 @@ export const ZelRoute = {
   },
 
   /** Opens a page; the future completes with what the page hands back when it closes. */
-  goto(path: string, options: GotoOptions = {}): Promise<unknown> {
+  goto(path: RoutePath, options: GotoOptions = {}): Promise<unknown> {
     const nav = ZelGlobal.globalContext;
     const fullPath = withQuery(path, options.data);
     let text = fullPath;
@@ -235,6 +249,7 @@ export const ZelRoute = {
     const resolved = ZelRoute.generator?.(fullPath, options.arguments);
     if (!resolved) {
       log.error(`未注册的路由: ${fullPath}`, '跳转路由');
+      showToast(ROUTE_NOT_FOUND_TEXT);
       return Promise.reject(new RouteNotFoundError(fullPath));
     }
     ZelRoute.params[pageKeyOf(resolved.page, resolved.name)] = resolved.params;
@@ -266,6 +281,17 @@ export function goback(result?: unknown): void {
   }
   if (id && result !== undefined) results.set(id, result);
   programmatic(() => nav.dispatch(StackActions.pop()));
+}
+
+/** Drops every page and starts again from the home page (the app's start page). */
+export function restartAtHome(): void {
+  const nav = ZelGlobal.globalContext;
+  if (!nav) return;
+  programmatic(() =>
+    nav.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: HOME_ROUTE, params: homeRouteParams() }] }),
+    ),
+  );
 }
 
 /** Closes one page by its stack key (used after a page's own back handler). */
@@ -301,10 +327,6 @@ export function dropAllPending(): void {
 /** Counts the router's own navigations, so a back handler can tell whether it already left. */
 export function navigationSerial(): number {
   return navigationCount;
-}
-
-export function isProgrammaticNavigation(): boolean {
-  return programmaticDepth > 0;
 }
 
 const backHookListeners = new Set<() => void>();

@@ -146,6 +146,17 @@ describe('goto and parameters', () => {
     expect(screen.getByText('首页')).toBeTruthy();
   });
 
+  it('back on a broken page that is the only one starts again at the home page', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open('broken', { clearStack: true });
+    expect(depth()).toBe(1);
+    await act(async () => fireEvent.press(screen.getByText('返回')));
+    await flush();
+    expect(depth()).toBe(1);
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
   it('registers the developer console without the app listing it', () => {
     expect(ZelRoute.routeNames()).toContain('debug.console');
   });
