@@ -2,8 +2,7 @@
  * The developer tools: a draggable floating button above every page that opens a 3 × 3 panel of
  * actions (console, restart, clear cache, restart or close the tools).
  */
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -15,6 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Icon, type IconName } from '@/toolkit/icons';
 import { exitApp } from '@/platform/exitApp';
 import { ZelCache } from '@/toolkit/cache';
 import { DevToolsSwitch, log } from '@/toolkit/log';
@@ -35,8 +35,6 @@ import {
   type Screen,
 } from './bugBoxGeometry';
 import { ZelConsole } from './lazyConsole';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ZelDevOption {
   icon: IconName;
@@ -96,7 +94,7 @@ function Cell({ option, onPress }: { option: ZelDevOption; onPress: () => void }
       accessibilityLabel={option.label}
     >
       <View style={styles.cellIcon}>
-        <MaterialIcons name={option.icon} size={28} color="#FFFFFF" />
+        <Icon name={option.icon} size={28} color="#FFFFFF" />
       </View>
       <Text style={styles.cellLabel}>{option.label}</Text>
     </Pressable>
@@ -269,7 +267,7 @@ function BugBox({ options }: { options: ZelDevOption[] }) {
         >
           <View style={[styles.ring, { width: 35, height: 35, opacity: 0.5 + highlight }]} />
           <View style={[styles.ring, { width: 27, height: 27, opacity: 0.5 + highlight }]} />
-          <MaterialIcons name="bug-report" size={20} color="rgba(0,0,0,0.3)" />
+          <Icon name="bug-report" size={20} color="rgba(0,0,0,0.3)" />
         </Animated.View>
       )}
     </View>

@@ -5,8 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BackHandler } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installBrowserBack, type BrowserBack } from '@/toolkit/router/browserBack';
@@ -25,6 +24,7 @@ import { ZelStack } from '@/toolkit/router/ZelStack';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';
 import { ZelSize } from '@/toolkit/utils/size';
 
+import { GestureRoot } from './GestureRoot';
 import { fitWindowToColumn, PhoneColumn } from './PhoneColumn';
 
 export interface ZelMaterialAppProps {
@@ -123,14 +123,14 @@ export function ZelMaterialApp({
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PhoneColumn>
           {builder ? builder(stack) : stack}
           <OverlayLayer />
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -142,5 +142,3 @@ ZelMaterialApp.restartApp = (): void => {
   if (!ZelGlobal.globalContext || !restartListener) return;
   restartListener();
 };
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,7 +11,6 @@ const mockContext: { current: object | undefined } = { current: undefined };
 const mockRestart = jest.fn();
 const mockExit = jest.fn();
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@/toolkit/cache', () => ({
   ZelCache: {
     getDouble: (key: string, def: number) => (mockCache.has(key) ? mockCache.get(key) : def),

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/toolkit/icons';
 import { goback } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
@@ -172,7 +172,7 @@ export function ZelAppBarBackButton() {
   const icons = useAppBarIconTheme();
   return (
     <ZelAppBarButton testID="zel-back" accessibilityLabel="返回" onTap={() => goback()}>
-      <Ionicons name="chevron-back" size={icons.size ?? px(60)} color={icons.color} />
+      <Icon name="chevron-back" size={icons.size ?? px(60)} color={icons.color} />
     </ZelAppBarButton>
   );
 }

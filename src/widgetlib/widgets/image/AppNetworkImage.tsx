@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
@@ -53,7 +53,7 @@ export function AppNetworkImage({
           style={[box, styles.center]}
           testID={testID ? `${testID}-broken` : 'app-image-broken'}
         >
-          <Ionicons
+          <Icon
             name="image-outline"
             size={Math.max(16, Math.min(width, height) * 0.5)}
             color="#B0ABAB"

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from '@/toolkit/icons';
 import { useZelTheme } from '@/widgetlib/theme';
 
 import { header as defaultHeader, type RefreshHeaderTexts } from './header';
@@ -104,13 +104,13 @@ export function ZelRefreshList<T>({
       {phase === 'refreshing' ? (
         <ActivityIndicator size="small" color={theme.smallTextColor} />
       ) : phase === 'completed' || phase === 'failed' ? (
-        <Ionicons
+        <Icon
           name={phase === 'completed' ? 'checkmark' : 'close'}
           size={18}
           color={theme.smallTextColor}
         />
       ) : phase !== 'idle' ? (
-        <Ionicons
+        <Icon
           name="arrow-down"
           size={18}
           color={theme.smallTextColor}
