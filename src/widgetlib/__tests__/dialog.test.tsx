@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ZelGlobal, ZelMaterialApp } from '@/toolkit/router';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
@@ -69,5 +69,37 @@ describe('showDialogModal', () => {
     await flush();
     expect(confirm).not.toHaveBeenCalled();
     expect(depth()).toBe(1);
+  });
+
+  it('a long message scrolls inside a box of at most 70% of the screen; the buttons stay outside', async () => {
+    const reason = '证件照片不清晰，'.repeat(200);
+    await act(async () => showDialogModal(reason, jest.fn()));
+    await flush();
+    const box = StyleSheet.flatten(screen.getByTestId('zel-dialog').props.style);
+    expect(box.maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.7);
+    expect(box.height).toBeUndefined();
+    const scroller = screen.getByTestId('zel-dialog-message');
+    expect(scroller.type).toBe('RCTScrollView');
+    expect(screen.getByText(reason)).toBeTruthy();
+    // The buttons are siblings of the scrolling text, never inside it.
+    const inScroller = (id: string) => {
+      for (let n = screen.getByTestId(id).parent; n; n = n.parent) if (n === scroller) return true;
+      return false;
+    };
+    expect(inScroller('zel-dialog-confirm')).toBe(false);
+    expect(inScroller('zel-dialog-cancel')).toBe(false);
+  });
+
+  it('while a confirming action is on its way, further taps start nothing', async () => {
+    let finish!: () => void;
+    const confirm = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await act(async () => showDialogModal('确认送达？', confirm));
+    await flush();
+    fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
+    fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
+    expect(confirm).toHaveBeenCalledTimes(2);
   });
 });

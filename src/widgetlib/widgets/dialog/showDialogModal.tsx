@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goback, openModal } from '@/toolkit/router';
 import { log } from '@/toolkit/log';
@@ -39,11 +40,21 @@ function ConfirmContent({
   isCancel: boolean;
 }) {
   const theme = useZelTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  const running = useRef(false);
+  // One tap, one action: a confirmation that is still on its way ignores further taps.
   const confirm = () => {
+    if (running.current) return;
     try {
       const outcome = onConfirm();
-      if (outcome instanceof Promise)
-        outcome.catch((e: unknown) => log.error(e, 'showDialogModal'));
+      if (outcome instanceof Promise) {
+        running.current = true;
+        outcome
+          .catch((e: unknown) => log.error(e, 'showDialogModal'))
+          .finally(() => {
+            running.current = false;
+          });
+      }
     } catch (e) {
       log.error(e, 'showDialogModal');
     }
@@ -53,17 +64,22 @@ function ConfirmContent({
       testID="zel-dialog"
       style={{
         width: px(600),
-        height: px(260),
+        minHeight: px(260),
+        // A long text scrolls inside the box; the buttons below it always stay in view.
+        maxHeight: windowHeight * 0.7,
         paddingHorizontal: px(40),
         paddingTop: px(60),
+        paddingBottom: px(40),
         backgroundColor: '#FFFFFF',
         borderRadius: px(16),
         overflow: 'hidden',
       }}
     >
-      <Text style={{ fontSize: px(28), lineHeight: px(28), color: theme.textColor }}>
-        {message}
-      </Text>
+      <ScrollView style={styles.message} testID="zel-dialog-message" bounces={false}>
+        <Text style={{ fontSize: px(28), lineHeight: px(28), color: theme.textColor }}>
+          {message}
+        </Text>
+      </ScrollView>
       <View style={{ height: px(60) }} />
       <View style={styles.row}>
         {isCancel ? (
@@ -100,5 +116,6 @@ function ConfirmContent({
 }
 
 const styles = StyleSheet.create({
+  message: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },
 });
