@@ -2,11 +2,11 @@
  * The work home page's title bar: the user-centre button, the work-status switch with its menu,
  * and the three task tabs. Its colour tells the rider at a glance whether they are on duty.
  */
-import { Ionicons } from '@expo/vector-icons';
 import { useId, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Icon } from '@/toolkit/icons';
 import { px } from '@/toolkit/utils/size';
 import { ZelAppBar, ZelAppBarButton } from '@/widgetlib';
 
@@ -101,7 +101,7 @@ function DutySwitch({ onDuty, onRest }: Pick<HomeAppBarProps, 'onDuty' | 'onRest
       >
         <Text style={styles.switchText}>{onDuty ? '已开工' : '未开工'}</Text>
         {onDuty ? (
-          <Ionicons name="caret-down" size={14} color="#FFFFFF" style={styles.caret} />
+          <Icon name="caret-down" size={14} color="#FFFFFF" style={styles.caret} />
         ) : null}
       </Pressable>
       <Modal
@@ -135,7 +135,7 @@ function DutySwitch({ onDuty, onRest }: Pick<HomeAppBarProps, 'onDuty' | 'onRest
                 onRest();
               }}
             >
-              <Ionicons name="moon" size={15} color="#212330" />
+              <Icon name="moon" size={15} color="#212330" />
               <Text style={styles.menuText}>休息</Text>
             </Pressable>
           </View>

@@ -3,10 +3,10 @@
  * delivery points, the goods and the order's data, and the actions that move the order on. It
  * hands {"refresh": true} back to its opener once something changed.
  */
-import { Ionicons } from '@expo/vector-icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
 import { usePageParams } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
@@ -46,7 +46,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
         },
       ]}
     >
-      <Ionicons name="chevron-back" size={px(60)} color="#000000" />
+      <Icon name="chevron-back" size={px(60)} color="#000000" />
     </Pressable>
   );
 }
