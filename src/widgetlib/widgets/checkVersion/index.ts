@@ -20,7 +20,7 @@ import {
   announcedBuild,
   dayText,
   isForced,
-  isWebAddress,
+  isUpdateAddress,
   lockKey,
   recordDecline,
   shouldPrompt,
@@ -57,10 +57,10 @@ const store: VersionStore = {
   setInt: (key, value) => ZelCache.setInt(key, value),
 };
 
-/** Hands the update address to the system; anything but a web address is refused. */
+/** Hands the update address to the system; anything but a web or store address is refused. */
 export async function openUpdate(build: NewVersion): Promise<void> {
   const address = updateAddress(build);
-  if (!isWebAddress(address)) {
+  if (!isUpdateAddress(address)) {
     showToast('链接无效');
     return;
   }

@@ -89,8 +89,20 @@ export async function recordDecline(
   if (count === limit) await store.setString(lockKey(build.build_number), today);
 }
 
-/** Only web addresses may be handed to the system browser or store. */
-export function isWebAddress(address: unknown): address is string {
+/**
+ * What "立即更新" may hand to the system: web addresses and the app stores' own schemes (an iOS
+ * rider under a forced update has no other way out). Schemes that run code or read files
+ * (javascript:, data:, file:, content:, …) never leave the app.
+ */
+const UPDATE_ADDRESS = [
+  /^https?:\/\/[^\s/?#]+/i,
+  /^itms-apps:\/\/\S+/i,
+  /^itms-services:\/\/\S+/i,
+  /^market:\/\/\S+/i,
+];
+
+export function isUpdateAddress(address: unknown): address is string {
   if (typeof address !== 'string') return false;
-  return /^https?:\/\/[^\s/?#]+/i.test(address.trim());
+  const text = address.trim();
+  return UPDATE_ADDRESS.some((pattern) => pattern.test(text));
 }

@@ -152,7 +152,10 @@ describe('checkVersion', () => {
 describe('openUpdate', () => {
   it.each([
     ['https://d.example/a.apk', true],
+    ['itms-apps://apps.apple.com/cn/app/id1234567890', true],
+    ['market://details?id=com.hechuangu.rider', true],
     ['javascript:alert(1)', false],
+    ['file:///sdcard/a.apk', false],
     [undefined, false],
   ])('%s', async (address, opens) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

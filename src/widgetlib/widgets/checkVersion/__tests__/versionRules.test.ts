@@ -2,7 +2,7 @@ import {
   announcedBuild,
   countKey,
   dayText,
-  isWebAddress,
+  isUpdateAddress,
   lockKey,
   recordDecline,
   shouldPrompt,
@@ -99,18 +99,26 @@ describe('recordDecline', () => {
   );
 });
 
-describe('isWebAddress', () => {
+describe('isUpdateAddress', () => {
   it.each([
     ['https://example.com/app.apk', true],
     ['http://example.com', true],
     ['HTTPS://EXAMPLE.COM', true],
+    ['itms-apps://apps.apple.com/cn/app/id1234567890', true],
+    ['itms-services://?action=download-manifest&url=https://d.example/m.plist', true],
+    ['market://details?id=com.hechuangu.rider', true],
+    ['  https://example.com/a.apk  ', true],
     ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
     ['file:///etc/passwd', false],
-    ['itms-services://?action=download', false],
+    ['content://com.android.providers/x', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['itms-apps://', false],
     ['https://', false],
     ['', false],
     [undefined, false],
+    [42, false],
   ])('%s -> %s', (address, expected) => {
-    expect(isWebAddress(address)).toBe(expected);
+    expect(isUpdateAddress(address)).toBe(expected);
   });
 });
