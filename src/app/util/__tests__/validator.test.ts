@@ -24,3 +24,19 @@ describe('Validator.mobile', () => {
     expect(Validator.mobile(text)).toBe(expected);
   });
 });
+
+describe('Validator.idCard', () => {
+  it.each([
+    ['15 digits', '110101900101123', true],
+    ['18 digits', '110101199001011234', true],
+    ['17 digits and x', '11010119900101123x', true],
+    ['17 digits and X (holds 15 digits)', '11010119900101123X', true],
+    ['16 digits', '1101011990010112', true],
+    ['14 digits and x', '11010119900101x', false],
+    ['14 digits', '11010119900101', false],
+    ['digits inside other text', '身份证110101900101123号', true],
+    ['empty', '', false],
+  ])('%s', (_label, text, expected) => {
+    expect(Validator.idCard(text)).toBe(expected);
+  });
+});
