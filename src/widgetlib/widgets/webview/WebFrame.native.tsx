@@ -1,5 +1,6 @@
 /** The embedded web view on phones: react-native-webview with the app's fixed settings. */
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -8,15 +9,21 @@ import type {
 
 import { readEnvelope, type WebFrameProps } from './webFrameTypes';
 
-/** Gives every page `window.<channel>.postMessage(text)`, carried over the web view's bridge. */
-export function channelScript(channels: readonly string[]): string {
+/**
+ * Gives the top page `window.<channel>.postMessage(text)`, carried over the web view's bridge. The
+ * bridge itself is open to every frame (an advert or a third-party iframe included), so what the
+ * channel sends carries a key that only this script, run in the top frame alone, knows.
+ */
+export function channelScript(channels: readonly string[], key: string): string {
   const names = JSON.stringify(channels);
+  const secret = JSON.stringify(key);
   return `(function () {
+  var bridge = window.ReactNativeWebView;
   ${names}.forEach(function (name) {
     if (window[name]) return;
     window[name] = {
       postMessage: function (message) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ channel: name, message: String(message) }));
+        bridge.postMessage(JSON.stringify({ channel: name, message: String(message), key: ${secret} }));
       }
     };
   });
@@ -24,13 +31,25 @@ export function channelScript(channels: readonly string[]): string {
 true;`;
 }
 
+function newChannelKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Nothing of the library's own (English) error panel: the page shows its load-failed state. */
+const noErrorPanel = () => <View />;
+
 export function WebFrame(props: WebFrameProps) {
   const { url, userAgent, channels } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const script = useMemo(() => channelScript(channels), [channels]);
+  const [channelKey] = useState(newChannelKey);
+  const script = useMemo(() => channelScript(channels, channelKey), [channels, channelKey]);
   const source = useMemo(() => ({ uri: url }), [url]);
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -42,6 +61,7 @@ export function WebFrame(props: WebFrameProps) {
     }
     const envelope = readEnvelope(parsed);
     if (!envelope || !latest.current.channels.includes(envelope.channel)) return;
+    if ((parsed as { key?: unknown }).key !== channelKey) return;
     latest.current.onChannelMessage(envelope.channel, envelope.message, event.nativeEvent.url);
   };
 
@@ -68,6 +88,7 @@ export function WebFrame(props: WebFrameProps) {
         if ('code' in event.nativeEvent) return;
         latest.current.onPageFinished(event.nativeEvent.title ?? null);
       }}
+      renderError={noErrorPanel}
       onError={(event: WebViewErrorEvent) =>
         latest.current.onResourceError(event.nativeEvent.code, event.nativeEvent.description)
       }

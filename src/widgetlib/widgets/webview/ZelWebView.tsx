@@ -58,10 +58,13 @@ export function createZelWebView(channels: readonly WebChannel[]): PageComponent
       setTitle(pageTitle as string);
     }, []);
 
+    // Every failed load shows the load-failed state with "重新加载" (iOS offline -1009, refused
+    // connections, TLS faults alike); codes other than the lost network are worth a log line.
     const onResourceError = useCallback((code: number, description: string) => {
       setLoading(false);
-      if (code === HOST_LOOKUP_ERROR || code === TIMED_OUT_ERROR) setNoNetwork(true);
-      else log.error(`网页加载失败 ${code}: ${description}`, 'WebView');
+      setNoNetwork(true);
+      if (code !== HOST_LOOKUP_ERROR && code !== TIMED_OUT_ERROR)
+        log.error(`网页加载失败 ${code}: ${description}`, 'WebView');
     }, []);
 
     const onChannelMessage = useCallback(

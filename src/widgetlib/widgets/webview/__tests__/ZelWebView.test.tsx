@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { createElement, type FunctionComponent } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZelRoute } from '@/toolkit/router';
@@ -120,6 +120,9 @@ describe('web page view', () => {
   it.each([
     ['host lookup', -2],
     ['time-out', -1001],
+    ['iOS offline', -1009],
+    ['refused connection', -6],
+    ['TLS', -1202],
   ])('a %s failure shows the load-failed state, and "重新加载" loads the page anew', (_, code) => {
     open({ url: [PAGE] });
     act(() => current().onError({ nativeEvent: { code, description: 'net::ERR' } }));
@@ -133,11 +136,10 @@ describe('web page view', () => {
     expect(current().source).toEqual({ uri: PAGE });
   });
 
-  it('other load errors leave the page as the web view shows it', () => {
+  it("never draws the web view's own error panel", () => {
     open({ url: [PAGE] });
-    act(() => current().onError({ nativeEvent: { code: -6, description: 'connection refused' } }));
-    expect(screen.queryByText('加载失败，请点击重新加载～')).toBeNull();
-    expect(screen.queryByTestId('webview-progress')).toBeNull();
+    render(createElement(current().renderError as FunctionComponent));
+    expect(screen.queryByText(/error|Error/)).toBeNull();
   });
 
   it('refuses to load an address that is not a web page', () => {
@@ -156,10 +158,20 @@ describe('share channel', () => {
   });
   const send = (data: string, url: string) =>
     act(() => current().onMessage({ nativeEvent: { data, url } }));
+  /** What the top page's `window.HCGShare.postMessage(text)` puts on the bridge. */
+  const fromTopPage = (text: string, channel = 'HCGShare') => {
+    const posted: string[] = [];
+    const page: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    };
+    new Function('window', current().injectedJavaScriptBeforeContentLoaded)(page);
+    (page[channel] as { postMessage(m: string): void }).postMessage(text);
+    return posted[0];
+  };
 
   it('opens the share sheet for one of our pages', () => {
     open({ url: [PAGE] });
-    send(JSON.stringify({ channel: 'HCGShare', message }), PAGE);
+    send(fromTopPage(message), PAGE);
     expect(mockOpenShare).toHaveBeenCalledTimes(1);
     expect(mockOpenShare.mock.calls[0].slice(1)).toEqual([
       '描述',
@@ -170,25 +182,34 @@ describe('share channel', () => {
     expect(mockOverlay.loading).toBe(0);
   });
 
-  it.each([
-    ['another site', JSON.stringify({ channel: 'HCGShare', message }), 'https://evil.example/x'],
+  it.each<[string, () => string, string]>([
+    ['another site', () => fromTopPage(message), 'https://evil.example/x'],
+    ['a message that is not an object', () => fromTopPage('[1]'), PAGE],
+    ['a title that is not a text', () => fromTopPage('{"title":1}'), PAGE],
     [
-      'a message that is not an object',
-      JSON.stringify({ channel: 'HCGShare', message: '[1]' }),
+      'an inner frame posting on the bridge itself',
+      () => JSON.stringify({ channel: 'HCGShare', message }),
       PAGE,
     ],
     [
-      'a title that is not a text',
-      JSON.stringify({ channel: 'HCGShare', message: '{"title":1}' }),
+      'an inner frame guessing the key',
+      () => JSON.stringify({ channel: 'HCGShare', message, key: 'x' }),
       PAGE,
     ],
-    ['another channel', JSON.stringify({ channel: 'Other', message }), PAGE],
-    ['bridge noise', 'not json', PAGE],
+    ['bridge noise', () => 'not json', PAGE],
   ])('drops %s and leaves no overlay', (_, data, url) => {
     open({ url: [PAGE] });
-    send(data, url);
+    send(data(), url);
     expect(mockOpenShare).not.toHaveBeenCalled();
     expect(mockOverlay.loading).toBe(0);
+  });
+
+  it('a new view has a new key: what one view sent does not pass in the next', () => {
+    open({ url: [PAGE] });
+    const old = fromTopPage(message);
+    open({ url: [PAGE] });
+    send(old, PAGE);
+    expect(mockOpenShare).not.toHaveBeenCalled();
   });
 });
 
