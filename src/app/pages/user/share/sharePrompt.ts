@@ -9,7 +9,11 @@ import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
 export const PROMPT_DELAY_MS = 3000;
 
 /** Whether today's home page asks: the campaign runs and "不再提醒" was not chosen today. */
-export function shouldPrompt(campaignOn: boolean, lock: string, today: string = dayText()): boolean {
+export function shouldPrompt(
+  campaignOn: boolean,
+  lock: string,
+  today: string = dayText(),
+): boolean {
   return campaignOn && lock !== today;
 }
 

@@ -23,9 +23,7 @@ export interface MarkedDay {
 }
 
 export type ConfirmOutcome =
-  | { kind: 'none' }
-  | { kind: 'below' }
-  | { kind: 'ok'; ids: number[]; fen: number; money: number };
+  { kind: 'none' } | { kind: 'below' } | { kind: 'ok'; ids: number[]; fen: number; money: number };
 
 export class WithdrawSelection {
   orders: MarkedOrder[] = [];

@@ -18,7 +18,11 @@ export interface WithdrawState {
   icon: WithdrawStatus;
 }
 
-const WAITING: WithdrawState = { title: '处理中', subtitle: '请耐心等待～', icon: WithdrawStatus.wait };
+const WAITING: WithdrawState = {
+  title: '处理中',
+  subtitle: '请耐心等待～',
+  icon: WithdrawStatus.wait,
+};
 const FAILED: WithdrawState = {
   title: '提现失败',
   subtitle: '资金已返回到账户',
@@ -88,7 +92,8 @@ export function detailRows(detail: JsonMap): DetailRow[] {
     { label: '提现单号', value: text(detail, 'withdraw_number') },
     { label: '提现金额', value: yuanOfField(detail.money) },
   ];
-  if (status === PAID_OUT) rows.push({ label: '到账金额', value: yuanOfField(detail.reality_money) });
+  if (status === PAID_OUT)
+    rows.push({ label: '到账金额', value: yuanOfField(detail.reality_money) });
   rows.push(
     { label: '提现方式', value: '支付宝' },
     { label: '账户姓名', value: text(detail, 'alipay_name') },
@@ -107,7 +112,8 @@ export function detailRows(detail: JsonMap): DetailRow[] {
       { label: '拒绝原因', value: text(detail, 'finance_remark') },
     );
   }
-  if (status === PAYMENT_FAILED) rows.push({ label: '拒绝原因', value: text(detail, 'fail_reason') });
+  if (status === PAYMENT_FAILED)
+    rows.push({ label: '拒绝原因', value: text(detail, 'fail_reason') });
   if (status === PAID_OUT) {
     rows.push(
       { label: '交易单号', value: text(detail, 'transaction_number') },
