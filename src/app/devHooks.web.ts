@@ -1,4 +1,4 @@
-import { isSandbox } from '@/app/common/buildSettings';
+import { isSandbox } from '@/config/buildSettings';
 import { goto } from '@/toolkit/router';
 
 declare global {

@@ -6,7 +6,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { AppConfig } from '@/app/common/env';
+import { AppConfig } from '@/config/env';
 import { HechuanApp } from '@/app/HechuanApp';
 import { log } from '@/toolkit/log';
 

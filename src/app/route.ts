@@ -1,4 +1,4 @@
-import { isSandbox } from '@/app/common/buildSettings';
+import { isSandbox } from '@/config/buildSettings';
 import { Gallery } from '@/app/pages/dev/Gallery';
 import { GalleryTransitionPage } from '@/app/pages/dev/GalleryTransitionPage';
 import { Index } from '@/app/pages/index/Index';
@@ -8,44 +8,52 @@ import { OrderDetail } from '@/app/pages/order/OrderDetail';
 import { OrderIndex } from '@/app/pages/order/OrderIndex';
 import { Splash } from '@/app/pages/splash/Splash';
 import { WebDemo } from '@/app/pages/dev/WebDemo';
-import { ZelRoute, type GotoOptions, type PageComponent } from '@/toolkit/router';
+import type { RouteName } from '@/app/routeNames';
+import type { PageComponent } from '@/toolkit/router';
+import { ZelConsole } from '@/toolkit/tools/lazyConsole';
 import { ZelWebView } from '@/widgetlib/widgets/webview';
 
-/** What the success page shows and where its button leads (opened with replace and fade). */
-export class WebPageViewArgs {
-  title: string;
-  link: string;
-  constructor(title: string, link: string) {
-    this.title = title;
-    this.link = link;
-  }
-}
-
-/** The orders chosen for a withdrawal and their sum in yuan. */
-export class WithdrawArgs {
-  ids: number[];
-  money: number;
-  constructor(ids: number[], money: number) {
-    this.ids = ids;
-    this.money = money;
-  }
-}
-
-/** Every page of the app by route name. */
-export const routes: Record<string, PageComponent> = {
+/**
+ * The route table: every route name to its page, in this order. `null` is a name whose page is not
+ * built yet (opening it says "页面不存在"). A page fetched on first open is one line:
+ *
+ *   'user.wallet.index': lazyPage(() => import('@/app/pages/wallet/WalletIndex').then((m) => m.WalletIndex), '我的钱包'),
+ */
+export const routeTable: Record<RouteName, PageComponent | null> = {
   splash: Splash,
   index: Index,
   login: Login,
   'order.index': OrderIndex,
   'order.detail': OrderDetail,
   webview: ZelWebView,
+  config: null,
+  account: null,
+  aboutus: null,
+  contactus: null,
+  'user.index': null,
+  'user.share.index': null,
+  'user.share.log': null,
+  'user.hc.add': null,
+  'user.urgent.contact.add': null,
+  'user.auth.info.submit': null,
+  'user.wallet.index': null,
+  'user.wallet.detail': null,
+  'user.wallet.withdraw': null,
+  'user.wallet.withdraw2': null,
+  'user.wallet.withdraw.log': null,
+  'user.wallet.withdraw.status': null,
+  'user.close.account': null,
   'common.submit.success': SubmitSuccess,
+  'debug.console': ZelConsole,
   // Engineers' pages, sandbox builds only.
-  ...(isSandbox ? { 'dev.gallery': Gallery, 'dev.gallery.page': GalleryTransitionPage } : {}),
-  ...(isSandbox ? { 'dev.web': WebDemo } : {}),
+  'dev.gallery': isSandbox ? Gallery : null,
+  'dev.gallery.page': isSandbox ? GalleryTransitionPage : null,
+  'dev.web': isSandbox ? WebDemo : null,
 };
 
-/** Opens a page by route name; every page navigates through this one. */
-export function goto(path: string, options?: GotoOptions): Promise<unknown> {
-  return ZelRoute.goto(path, options);
-}
+/** Every page of the app by route name, as the page stack registers them. */
+export const routes: Record<string, PageComponent> = Object.fromEntries(
+  Object.entries(routeTable).filter(
+    (entry): entry is [RouteName, PageComponent] => entry[1] !== null,
+  ),
+);

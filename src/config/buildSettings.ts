@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
-import { AppConfig, envDomain } from '@/app/common/env';
-import { sandboxOrigin } from '@/platform/sandboxOrigin';
+import { AppConfig, envDomain } from './env';
+import { sandboxOrigin } from './sandboxOrigin';
 
 /** Build settings, as app.config.ts put them into `extra`. */
 export type Profile = 'sandbox' | 'production';

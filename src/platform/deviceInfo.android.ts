@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { appVersionSetting, buildNumberSetting } from '@/app/common/buildSettings';
+import { appVersionSetting, buildNumberSetting } from '@/config/buildSettings';
 
 import type { PackageInfo } from './deviceInfo.types';
 

@@ -1,4 +1,4 @@
-import { appVersionSetting, buildNumberSetting } from '@/app/common/buildSettings';
+import { appVersionSetting, buildNumberSetting } from '@/config/buildSettings';
 
 import type { PackageInfo } from './deviceInfo.types';
 

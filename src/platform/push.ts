@@ -3,7 +3,7 @@
  * events to a signed-in browser. The stream answers 401 until the rider has logged in, so a
  * closed stream is opened again after a pause. Where no EventSource exists, push is simply off.
  */
-import { apiBaseUrl } from '@/app/common/buildSettings';
+import { apiBaseUrl } from '@/config/buildSettings';
 
 import type { PushClient, PushEvent, PushHandlers, PushSetup } from './pushTypes';
 

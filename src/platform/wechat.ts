@@ -12,7 +12,7 @@
  * share response on the response stream, which start-up republishes on the app's event bus.
  * Production web builds have no sandbox: there WeChat is never installed.
  */
-import { apiOrigin, isSandbox } from '@/app/common/buildSettings';
+import { apiOrigin, isSandbox } from '@/config/buildSettings';
 import { log } from '@/toolkit/log';
 
 import {

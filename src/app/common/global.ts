@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '@/app/common/buildSettings';
+import { apiBaseUrl } from '@/config/buildSettings';
 import { Device } from '@/app/common/device';
 import { loginExpired, resultHandle } from '@/app/common/hooks';
 import { cache } from '@/app/common/persistence';

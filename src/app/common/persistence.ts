@@ -1,5 +1,5 @@
 import { User } from '@/app/controllers/User';
-import { AppConfig, envText } from '@/app/common/env';
+import { AppConfig, envText } from '@/config/env';
 import { stopLocationReporting } from '@/app/util/location';
 import { ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';

@@ -1,6 +1,6 @@
 /** Push registration at start-up: the three handlers, the client set-up and the registration id. */
 import { Global } from '@/app/common/global';
-import { jpushKey } from '@/app/common/buildSettings';
+import { jpushKey } from '@/config/buildSettings';
 import { Push } from '@/platform/push';
 import { PUSH_EXTRA_KEY, type PushEvent } from '@/platform/pushTypes';
 import { ZelGlobal, goto } from '@/toolkit/router';
@@ -32,7 +32,7 @@ export function onNotificationOpened(event: PushEvent): void {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return;
   const record = payload as Record<string, unknown>;
   if (record.type !== PUSH_TYPE_ORDER) return;
-  void goto('order.detail?id=' + encodeURIComponent(textOf(record.id)));
+  void goto(`order.detail?id=${encodeURIComponent(textOf(record.id))}`);
 }
 
 export function onNotificationReceived(event: PushEvent): void {

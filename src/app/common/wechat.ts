@@ -3,7 +3,7 @@
  * to Moments, and the share actions of the share sheet. The SDK itself sits behind
  * `@/platform/wechat` (the real SDK on phones, a development bridge on the web and in the sandbox).
  */
-import { webHost } from '@/app/common/buildSettings';
+import { webHost } from '@/config/buildSettings';
 import { Global } from '@/app/common/global';
 import { wechatSdk } from '@/platform/wechat';
 import {

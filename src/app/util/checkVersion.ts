@@ -1,5 +1,5 @@
 /** The app's version check: its environment, and the flag the settings page shows as a dot. */
-import { AppConfig } from '@/app/common/env';
+import { AppConfig } from '@/config/env';
 import { Global } from '@/app/common/global';
 import { checkVersion } from '@/widgetlib/widgets/checkVersion';
 

@@ -7,7 +7,7 @@
  * logout stops it through `stopLocationReporting`.
  */
 import { Global } from '@/app/common/global';
-import { amapAndroidKey, amapIosKey } from '@/app/common/buildSettings';
+import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
 import {
   AMAP_LOCATION_OPTIONS,
   locationPlatform,

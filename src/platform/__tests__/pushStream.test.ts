@@ -1,6 +1,6 @@
 import type { PushClient, PushHandlers } from '../pushTypes';
 
-jest.mock('@/app/common/buildSettings', () => ({ apiBaseUrl: () => 'http://127.0.0.1:9/zorvan/' }));
+jest.mock('@/config/buildSettings', () => ({ apiBaseUrl: () => 'http://127.0.0.1:9/zorvan/' }));
 
 type Listener = (event: { data: string }) => void;
 

@@ -1,8 +1,6 @@
 /** The browser variants of the platform adapters (Jest resolves the phone variants by default). */
 const { platformDeviceId } = jest.requireActual<typeof import('../deviceInfo')>('../deviceInfo.ts');
 const { isNetworkAvailable } = jest.requireActual<typeof import('../network')>('../network.ts');
-const { sandboxOrigin } =
-  jest.requireActual<typeof import('../sandboxOrigin')>('../sandboxOrigin.ts');
 
 const g = globalThis as Record<string, unknown>;
 
@@ -21,18 +19,6 @@ it('makes a random device id once and keeps it in the page storage', async () =>
   expect(await platformDeviceId()).toBe(first);
   items.clear();
   expect(await platformDeviceId()).not.toBe(first);
-});
-
-it('takes the page origin as the sandbox origin, else the configured one', () => {
-  const location = Object.getOwnPropertyDescriptor(window, 'location');
-  Object.defineProperty(window, 'location', {
-    value: { origin: 'http://127.0.0.1:43210' },
-    configurable: true,
-  });
-  expect(sandboxOrigin('http://10.0.2.2:8080')).toBe('http://127.0.0.1:43210');
-  Object.defineProperty(window, 'location', { value: { origin: 'null' }, configurable: true });
-  expect(sandboxOrigin('http://10.0.2.2:8080')).toBe('http://10.0.2.2:8080');
-  if (location) Object.defineProperty(window, 'location', location);
 });
 
 it.each<[unknown, boolean]>([

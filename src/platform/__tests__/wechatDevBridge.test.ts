@@ -3,7 +3,7 @@ import type { WechatResponse, WechatWebPageShare } from '../wechatTypes';
 import { WechatShareResponse } from '../wechatTypes';
 
 const mockSettings = { isSandbox: true };
-jest.mock('@/app/common/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   get isSandbox() {
     return mockSettings.isSandbox;
   },

@@ -5,8 +5,10 @@
  * with optional `arguments` (any object), `clearStack`, `replace` and `transition`. `goto` returns a
  * future that completes with what the opened page hands back when it closes: the value given to
  * `goback(value)`, or absent when it was closed otherwise (system back key, swipe, browser back,
- * replaced, cleared). A route name that is not registered makes the future fail with
- * `RouteNotFoundError`; before the stack is mounted `goto` only logs and completes with absent.
+ * replaced, cleared). A route name that is not registered shows the toast "页面不存在" and makes
+ * the future fail with `RouteNotFoundError`; before the stack is mounted `goto` only logs and
+ * completes with absent. Paths are typed: `RoutePath` is a name of `RouteNames` (which the app
+ * augments with its route table's names), optionally followed by "?" and a query.
  *
  * Reading parameters: a page is a function component registered under its route name; its page key
  * is "_" + its name (`OrderDetail` -> "_OrderDetail"). Every navigation to a page overwrites that
@@ -34,7 +36,7 @@
  */
 export { Transition } from './Transition';
 export type { PageComponent } from './pageKey';
-export { pageKeyOf } from './pageKey';
+export { adoptPageKey, pageKeyOf } from './pageKey';
 export { parsePath, type QueryParams } from './query';
 export { ZelGlobal, type ZelNavigator } from './ZelGlobal';
 export {
@@ -46,8 +48,12 @@ export {
   PageParams,
   RouteNotFoundError,
   systemBack,
+  ROUTE_NOT_FOUND_TEXT,
   type GotoOptions,
   type ParamMap,
+  type RouteName,
+  type RouteNames,
+  type RoutePath,
 } from './ZelRoute';
 export { usePageParams, useBackPolicy } from './hooks';
 export { openModal, type ModalOptions } from './modal';

@@ -25,3 +25,11 @@ export function pageKeyOf(page: PageComponent, routeName?: string): string {
   taken.set(key, page);
   return key;
 }
+
+/**
+ * Gives `page` the page key of `holder`: a page loaded on first open is registered through a
+ * stand-in, under whose key the router keeps its parameters.
+ */
+export function adoptPageKey(page: PageComponent, holder: PageComponent): void {
+  keys.set(page, pageKeyOf(holder));
+}

@@ -1,4 +1,4 @@
-import { apiOrigin, isSandbox } from '@/app/common/buildSettings';
+import { apiOrigin, isSandbox } from '@/config/buildSettings';
 
 type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];

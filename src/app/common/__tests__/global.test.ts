@@ -19,8 +19,8 @@ import { registerOverlay } from '@/toolkit/utils/toast';
 import { emptyServerConfig } from '../serverConfig';
 
 let mockBase = '';
-jest.mock('@/app/common/buildSettings', () => ({
-  ...jest.requireActual('@/app/common/buildSettings'),
+jest.mock('@/config/buildSettings', () => ({
+  ...jest.requireActual('@/config/buildSettings'),
   apiBaseUrl: () => mockBase,
 }));
 jest.mock('@/app/common/push', () => ({ initPush: jest.fn(async () => undefined) }));

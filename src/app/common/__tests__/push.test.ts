@@ -29,7 +29,7 @@ jest.mock('@/app/common/global', () => ({
     return mockGlobal;
   },
 }));
-jest.mock('@/app/common/buildSettings', () => ({ jpushKey: '0123456789abcdef01234567' }));
+jest.mock('@/config/buildSettings', () => ({ jpushKey: '0123456789abcdef01234567' }));
 
 const event = (payload: unknown) => ({ extras: { [PUSH_EXTRA_KEY]: payload } });
 

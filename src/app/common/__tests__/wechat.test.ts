@@ -53,7 +53,7 @@ jest.mock('@/platform/wechat', () => ({
   },
 }));
 
-jest.mock('@/app/common/buildSettings', () => ({ webHost: 'h5.hechuangu.example' }));
+jest.mock('@/config/buildSettings', () => ({ webHost: 'h5.hechuangu.example' }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

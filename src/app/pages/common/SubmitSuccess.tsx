@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Transition, goto, usePageParams } from '@/toolkit/router';
+import { Transition, goto, usePageParams, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { ZelButton, ZelScaffold } from '@/widgetlib';
@@ -28,7 +28,10 @@ export function SubmitSuccess() {
 
   const leave = () => {
     // Without a destination the rider would be stuck on this page; the home page is the way on.
-    void goto(isNotNull(link) ? link : 'index', { replace: true, transition: Transition.fade });
+    void goto(isNotNull(link) ? (link as RoutePath) : 'index', {
+      replace: true,
+      transition: Transition.fade,
+    });
   };
 
   return (

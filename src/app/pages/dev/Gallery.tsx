@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goto } from '@/app/route';
-import { goback, Transition } from '@/toolkit/router';
+import { goback, goto, Transition } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiOrigin } from '@/app/common/buildSettings';
+import { apiOrigin } from '@/config/buildSettings';
 import { Global } from '@/app/common/global';
 import { Wechat } from '@/app/common/wechat';
 import { devWechatInstalled, setDevWechatInstalled } from '@/platform/wechat';

@@ -11,7 +11,7 @@ import { LocationBus, ZelLocation } from '@/app/util/location';
 import type { Subscription } from '@/toolkit/events/EventBus';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
-import { goback, goto } from '@/toolkit/router';
+import { goback, goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
 import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
@@ -33,7 +33,7 @@ export interface HomeView {
 }
 
 /** Opens a page, logging (instead of failing on) a route this build does not have. */
-export function openPage(path: string): Promise<unknown> {
+export function openPage(path: RoutePath): Promise<unknown> {
   return goto(path).catch((e: unknown) => {
     log.error(e, 'goto');
     return undefined;

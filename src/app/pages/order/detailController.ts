@@ -7,7 +7,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { OrderApi } from '@/app/api/order';
 import { floatOf, positionOf, textField, type OrderRecord } from '@/app/api/orderRecord';
-import { amapAndroidKey, amapIosKey } from '@/app/common/buildSettings';
+import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
 import { Global } from '@/app/common/global';
 import { LocationBus, ZelLocation } from '@/app/util/location';
 import type {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { isNotNull } from '@/toolkit/utils/common';
+import * as toastModule from '@/toolkit/utils/toast';
 import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
 
 import {
@@ -13,6 +14,7 @@ import {
   goto,
   RouteNotFoundError,
   systemBack,
+  type RoutePath,
   usePageParams,
   ZelGlobal,
   ZelMaterialApp,
@@ -84,10 +86,11 @@ async function flush() {
   });
 }
 
+// The test's own routes are not the app's route names.
 async function open(path: string, options?: Parameters<typeof goto>[1]) {
   let future!: Promise<unknown>;
   await act(async () => {
-    future = goto(path, options);
+    future = goto(path as RoutePath, options);
   });
   await flush();
   // Wrapped: returning the future itself would wait for the page to close.
@@ -130,10 +133,13 @@ describe('goto and parameters', () => {
     expect(getArgs(Plain)).toBe(args);
   });
 
-  it('fails the future of an unknown route and pushes nothing', async () => {
+  it('fails the future of an unknown route, pushes nothing and tells the rider', async () => {
+    const toast = jest.spyOn(toastModule, 'showToast');
     const before = depth();
-    await expect(goto('no.such.page')).rejects.toBeInstanceOf(RouteNotFoundError);
+    await expect(goto('no.such.page' as RoutePath)).rejects.toBeInstanceOf(RouteNotFoundError);
     expect(depth()).toBe(before);
+    expect(toast).toHaveBeenCalledWith('页面不存在');
+    toast.mockRestore();
   });
 
   it('a page that fails to render shows its own error page, and back leaves it', async () => {

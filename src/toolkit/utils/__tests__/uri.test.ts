@@ -1,6 +1,6 @@
 import { AppUri } from '../uri';
 
-jest.mock('@/app/common/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   isSandbox: true,
   apiOrigin: () => 'http://127.0.0.1:8080',
 }));

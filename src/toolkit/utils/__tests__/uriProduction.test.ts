@@ -1,6 +1,6 @@
 import { AppUri } from '../uri';
 
-jest.mock('@/app/common/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   isSandbox: false,
   apiOrigin: () => 'https://api.hechuangu.cn',
 }));

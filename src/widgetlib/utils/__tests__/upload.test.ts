@@ -51,8 +51,8 @@ jest.mock('@/toolkit/utils/toast', () => ({
 
 // The app reaches the sandbox at the origin it was built for; here that is the test's server.
 const mockSandbox = { origin: '' };
-jest.mock('@/app/common/buildSettings', () => ({
-  ...jest.requireActual('@/app/common/buildSettings'),
+jest.mock('@/config/buildSettings', () => ({
+  ...jest.requireActual('@/config/buildSettings'),
   isSandbox: true,
   apiOrigin: () => mockSandbox.origin,
 }));

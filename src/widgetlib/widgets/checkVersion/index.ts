@@ -6,8 +6,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
-import { apiHost, apiOrigin, isSandbox } from '@/app/common/buildSettings';
-import { envDomain, envId, type Env } from '@/app/common/env';
+import { apiHost, apiOrigin, isSandbox } from '@/config/buildSettings';
+import { envDomain, envId, type Env } from '@/config/env';
 import { packageInfo } from '@/platform/deviceInfo';
 import { updateAddress, versionClient } from '@/platform/updateTarget';
 import { ZelCache } from '@/toolkit/cache';

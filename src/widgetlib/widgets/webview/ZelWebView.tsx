@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { webViewUserAgent } from '@/app/common/buildSettings';
+import { webViewUserAgent } from '@/config/buildSettings';
 import { log } from '@/toolkit/log';
 import { usePageParams, type PageComponent } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';

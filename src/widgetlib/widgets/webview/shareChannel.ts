@@ -7,8 +7,8 @@
  * builds the sandbox itself. Everything else, and anything that is not such an object, is dropped
  * and logged.
  */
-import { apiHost, apiOrigin, isSandbox, webHost } from '@/app/common/buildSettings';
-import { AppConfig, envDomain } from '@/app/common/env';
+import { apiHost, apiOrigin, isSandbox, webHost } from '@/config/buildSettings';
+import { AppConfig, envDomain } from '@/config/env';
 import { log } from '@/toolkit/log';
 
 export const SHARE_CHANNEL = 'HCGShare';

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { goto, ZelGlobal, ZelMaterialApp } from '@/toolkit/router';
+import { goto, ZelGlobal, ZelMaterialApp, type RoutePath } from '@/toolkit/router';
 
 import { SubmitSuccess } from '../SubmitSuccess';
 
@@ -45,7 +45,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('SubmitSuccess', () => {
   it('shows the title it was opened with and puts its link in its own place on 确定', async () => {
-    await act(async () => void goto('form'));
+    await act(async () => void goto('form' as RoutePath));
     await act(async () => {
       void goto('common.submit.success', {
         arguments: { title: '预计1～3个工作日内到账', link: 'splash' },

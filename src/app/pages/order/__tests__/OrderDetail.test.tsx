@@ -8,8 +8,8 @@ jest.mock('@/app/controllers/User', () => ({
   User: { getUserInfo: jest.fn(async () => undefined) },
 }));
 jest.mock('@/app/widget/cancelOrderDialog', () => ({ cancelOrderDialog: jest.fn() }));
-jest.mock('@/app/common/buildSettings', () => ({
-  ...jest.requireActual('@/app/common/buildSettings'),
+jest.mock('@/config/buildSettings', () => ({
+  ...jest.requireActual('@/config/buildSettings'),
   amapAndroidKey: '0123456789abcdef0123456789abcdef',
   amapIosKey: 'fedcba9876543210fedcba9876543210',
 }));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { Env } from '@/app/common/env';
+import { Env } from '@/config/env';
 import { versionClient } from '@/platform/updateTarget';
 import { ResponseModel } from '@/toolkit/http';
 

@@ -30,8 +30,8 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-jest.mock('@/app/common/buildSettings', () => ({
-  ...jest.requireActual('@/app/common/buildSettings'),
+jest.mock('@/config/buildSettings', () => ({
+  ...jest.requireActual('@/config/buildSettings'),
   webViewUserAgent: 'hechuangu.app',
   webHost: 'h5.hechuangu.example',
   apiHost: '',

@@ -5,7 +5,7 @@ import {
   readShareMessage,
 } from '../shareChannel';
 
-jest.mock('@/app/common/buildSettings', () => ({
+jest.mock('@/config/buildSettings', () => ({
   webHost: 'h5.hechuangu.example',
   apiHost: 'api.hechuangu.example',
   isSandbox: true,
