@@ -1,6 +1,6 @@
 import { isNetworkAvailable } from '@/platform/network';
 import { documentsPath, downloadFile, type DownloadProgressFn } from '@/platform/fileDownload';
-import { DevToolsSwitch, log, maskHeaders } from '@/toolkit/log';
+import { DevToolsSwitch, log, maskBody, maskHeaders } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { toUrl } from '@/toolkit/utils/ext';
 
@@ -266,11 +266,14 @@ export class ZelApi {
     const code = status ?? response?.status ?? 500;
     const requestHeaders = maskHeaders(request.headers);
     const responseHeaders: ResponseHeaders | '-' = response ? maskHeaders(response.headers) : '-';
+    // The SMS code, identity-card numbers and Alipay accounts are masked like the credentials.
+    const requestData = maskBody(request.data);
+    const responseData = maskBody(response?.data);
     const pieces = [`🔗 ${request.method}: ${request.baseUrl}${request.path}`];
     if (response) pieces.push(`[${code}] - ${response.statusMessage ?? 'null'}`);
     if (error) pieces.push(error.message);
-    pieces.push(`📦 ${request.data === undefined ? '-' : textOf(request.data)}`);
-    pieces.push(`📧 ${response ? textOf(response.data ?? null) : 'null'}`);
+    pieces.push(`📦 ${requestData === undefined ? '-' : textOf(requestData)}`);
+    pieces.push(`📧 ${response ? textOf(responseData ?? null) : 'null'}`);
     pieces.push(`👨 ${textOf(requestHeaders)}`);
     log.http(pieces.join('#br#'));
     log.addNetwork({
@@ -281,8 +284,8 @@ export class ZelApi {
       method: request.method,
       requestHeaders,
       responseHeaders,
-      requestData: request.data,
-      responseData: response?.data,
+      requestData,
+      responseData,
       duration: Date.now() - start,
     });
   }

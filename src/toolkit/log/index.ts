@@ -7,4 +7,4 @@ export {
   type ConsoleLogItem,
   type NetworkLogItem,
 } from './types';
-export { maskSecret, maskHeaders } from './mask';
+export { maskBody, maskSecret, maskHeaders } from './mask';

@@ -19,3 +19,35 @@ export function maskHeaders<T>(headers: Record<string, T> | null | undefined): R
   }
   return out;
 }
+
+/** Body fields that hold personal data: the SMS code, identity-card numbers, Alipay accounts. */
+const PERSONAL_FIELDS = new Set(['captcha', 'id_number', 'alipay_account']);
+
+/** The SMS code shows nothing; a long number keeps its first 4 characters (region or prefix). */
+function maskPersonal(value: unknown): unknown {
+  if (value === null || value === undefined || value === '') return value;
+  const text = String(value);
+  return text.length > 8 ? `${text.slice(0, 4)}…` : '…';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy of a request or reply body with the personal fields masked at any depth (lists of
+ * records included). Bodies that are not JSON maps or lists (forms, texts) come back as they are.
+ */
+export function maskBody<T>(body: T): T {
+  if (Array.isArray(body)) return body.map((item: unknown) => maskBody(item)) as T;
+  if (!isPlainObject(body)) return body;
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(body)) {
+    out[name] = PERSONAL_FIELDS.has(name.toLowerCase()) && typeof value !== 'object'
+      ? maskPersonal(value)
+      : maskBody(value);
+  }
+  return out as T;
+}

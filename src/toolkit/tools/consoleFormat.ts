@@ -2,6 +2,7 @@
 import {
   LogCate,
   logCateLabel,
+  maskBody,
   maskHeaders,
   type ConsoleLogItem,
   type NetworkLogItem,
@@ -65,11 +66,11 @@ export function networkDetail(item: NetworkLogItem): DetailLine[] {
     { label: '请求方法', value: item.method },
     { label: '状态代码', value: String(item.status) },
     { label: '请求消息', value: textOf(item.message) },
-    { label: '请求参数', value: '\n' + prettyValue(item.requestData) },
+    { label: '请求参数', value: '\n' + prettyValue(maskBody(item.requestData)) },
     { label: '请求头', value: '\n' + headersText(item.requestHeaders) },
     { divider: true },
     { label: '响应头', value: '\n' + headersText(item.responseHeaders) },
     { label: '响应时间', value: `${item.duration}ms` },
-    { label: '响应参数', value: '\n' + prettyValue(item.responseData) },
+    { label: '响应参数', value: '\n' + prettyValue(maskBody(item.responseData)) },
   ];
 }

@@ -308,6 +308,15 @@ describe('network log', () => {
     expect(entry.duration).toBeGreaterThanOrEqual(0);
   });
 
+  it('records the SMS code and personal numbers masked, and sends them as typed', async () => {
+    await api.post('app/passport/login/mobile', { captcha: '654321', mobile: '13800000000' });
+    await api.post('app/zorvan/withdraw', { alipay_account: 'rider@example.com', ids: [1] });
+    expect(JSON.parse(seen[0].body)).toEqual({ captcha: '654321', mobile: '13800000000' });
+    expect(log.networkLog[1].requestData).toEqual({ captcha: '…', mobile: '13800000000' });
+    expect(log.networkLog[0].requestData).toEqual({ alipay_account: 'ride…', ids: [1] });
+    expect(JSON.stringify(log.networkLog)).not.toMatch(/654321|example\.com/);
+  });
+
   it('keeps nothing while the developer tools are off', async () => {
     DevToolsSwitch.set(false);
     await api.get('app/x');

@@ -1,4 +1,12 @@
-import { DevToolsSwitch, LOG_LIMIT, LogCate, log, maskHeaders, maskSecret } from '@/toolkit/log';
+import {
+  DevToolsSwitch,
+  LOG_LIMIT,
+  LogCate,
+  log,
+  maskBody,
+  maskHeaders,
+  maskSecret,
+} from '@/toolkit/log';
 
 beforeEach(() => {
   log.clear();
@@ -98,5 +106,28 @@ describe('masking', () => {
       'set-cookie': ['a=1;…', '…'],
       build: '100',
     });
+  });
+
+  it('masks the SMS code, identity-card numbers and Alipay accounts at any depth', () => {
+    const body = {
+      mobile: '13800000000',
+      captcha: '123456',
+      id_number: '110101199001011234',
+      data: { detail: [{ id: 1, alipay_account: '13912345678', money: 10000 }], last: 1 },
+    };
+    const masked = maskBody(body);
+    expect(masked).toEqual({
+      mobile: '13800000000',
+      captcha: '…',
+      id_number: '1101…',
+      data: { detail: [{ id: 1, alipay_account: '1391…', money: 10000 }], last: 1 },
+    });
+    expect(JSON.stringify(masked)).not.toMatch(/123456|199001011234|12345678/);
+    // The body the request sends is untouched.
+    expect(body.captcha).toBe('123456');
+  });
+
+  it.each([['a text'], [null], [undefined], [42]])('leaves a body that is no map alone: %p', (b) => {
+    expect(maskBody(b)).toBe(b);
   });
 });
