@@ -45,9 +45,10 @@ export function maskBody<T>(body: T): T {
   if (!isPlainObject(body)) return body;
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(body)) {
-    out[name] = PERSONAL_FIELDS.has(name.toLowerCase()) && typeof value !== 'object'
-      ? maskPersonal(value)
-      : maskBody(value);
+    out[name] =
+      PERSONAL_FIELDS.has(name.toLowerCase()) && typeof value !== 'object'
+        ? maskPersonal(value)
+        : maskBody(value);
   }
   return out as T;
 }

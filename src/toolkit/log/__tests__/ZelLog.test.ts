@@ -127,7 +127,10 @@ describe('masking', () => {
     expect(body.captcha).toBe('123456');
   });
 
-  it.each([['a text'], [null], [undefined], [42]])('leaves a body that is no map alone: %p', (b) => {
-    expect(maskBody(b)).toBe(b);
-  });
+  it.each([['a text'], [null], [undefined], [42]])(
+    'leaves a body that is no map alone: %p',
+    (b) => {
+      expect(maskBody(b)).toBe(b);
+    },
+  );
 });
