@@ -16,6 +16,8 @@ describe('album saver answers', () => {
   });
 
   it('names the brand in the refusal', () => {
-    expect(STORAGE_REFUSED_TEXT).toBe('此功能需要使用存储\n请在【设置->隐私->照片】允许"禾川谷"访问照片');
+    expect(STORAGE_REFUSED_TEXT).toBe(
+      '此功能需要使用存储\n请在【设置->隐私->照片】允许"禾川谷"访问照片',
+    );
   });
 });

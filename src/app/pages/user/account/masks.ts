@@ -2,7 +2,12 @@
 import { isNotNull } from '@/toolkit/utils/common';
 
 /** Replaces the first run matched by `pattern` that starts at `from` or later. */
-function replaceFirstFrom(text: string, pattern: RegExp, replacement: string, from: number): string {
+function replaceFirstFrom(
+  text: string,
+  pattern: RegExp,
+  replacement: string,
+  from: number,
+): string {
   return text.slice(0, from) + text.slice(from).replace(pattern, replacement);
 }
 

@@ -16,7 +16,10 @@ const CHECKS: Check[] = [
   [present('city'), '清选择意向区域'],
   [present('name'), '请填写姓名'],
   [present('id_number'), '请填写身份证号'],
-  [(form) => Validator.idCard(typeof form.id_number === 'string' ? form.id_number : ''), '请填写正确的身份证号'],
+  [
+    (form) => Validator.idCard(typeof form.id_number === 'string' ? form.id_number : ''),
+    '请填写正确的身份证号',
+  ],
   [present('id_front'), '请上传身份证人像面'],
   [present('id_back'), '请上传身份证国徽面'],
   [present('id_held'), '请上传手持身份证照片'],

@@ -45,7 +45,10 @@ export function expireText(value: unknown): string | undefined {
 }
 
 /** The date picker opens on the stored expiry, or now; the earliest day is 24 hours from now. */
-export function expirePickerRange(value: unknown, now: Date = new Date()): { initial: Date; min: Date } {
+export function expirePickerRange(
+  value: unknown,
+  now: Date = new Date(),
+): { initial: Date; min: Date } {
   const seconds = expireSeconds(value);
   return {
     initial: seconds > 0 ? new Date(seconds * 1000) : now,
