@@ -9,6 +9,11 @@ export interface Glyph {
 
 export const glyphs = {
   'chevron-back': { d: 'M15.5 4.5 8 12l7.5 7.5' },
+  'chevron-forward': { d: 'm8.5 4.5 7.5 7.5-7.5 7.5' },
+  location: {
+    d: 'M12 2.5a7 7 0 0 0-7 7c0 5.2 7 12 7 12s7-6.8 7-12a7 7 0 0 0-7-7Zm0 4.3a2.7 2.7 0 1 1 0 5.4 2.7 2.7 0 0 1 0-5.4Z',
+    fill: true,
+  },
   'caret-down': { d: 'M5.5 9h13L12 16.5Z', fill: true },
   moon: { d: 'M20.5 14.6A8.6 8.6 0 1 1 9.4 3.5a7 7 0 0 0 11.1 11.1Z', fill: true },
   checkmark: { d: 'm4.5 12.5 5 5 10-11' },
