@@ -29,3 +29,6 @@ export async function appendImageFile(form: FormData, field: string, path: strin
   // React Native's FormData reads a file part from its local address.
   form.append(field, { uri: path, name, type: imageMimeType(name) } as unknown as Blob);
 }
+
+/** Phones keep the picture in the picker's own cache directory, which the system clears. */
+export function releaseImage(_path: string): void {}

@@ -1,7 +1,8 @@
 /**
  * Picture picking in the browser: expo-image-picker opens the browser's file chooser (with
  * `capture` for the camera, which mobile browsers honour and desktop ones ignore). The chosen file
- * stays in memory under its object URL until it has been read for the upload.
+ * stays in memory under its object URL until `releaseImage`, once the upload has used or
+ * abandoned it.
  */
 import * as ImagePicker from 'expo-image-picker';
 
@@ -31,7 +32,6 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
 export async function appendImageFile(form: FormData, field: string, path: string): Promise<void> {
   const file = picked.get(path);
   if (file) {
-    picked.delete(path);
     form.append(field, file, file.name || fileNameOf(path));
     return;
   }
@@ -41,4 +41,10 @@ export async function appendImageFile(form: FormData, field: string, path: strin
   const name = fileNameOf(path) || 'image';
   const typed = blob.type ? blob : new Blob([blob], { type: imageMimeType(name) });
   form.append(field, typed, name);
+}
+
+/** Lets go of a picked picture: its file and its object URL (a photo can be megabytes). */
+export function releaseImage(path: string): void {
+  picked.delete(path);
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path);
 }

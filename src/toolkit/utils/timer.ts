@@ -34,6 +34,7 @@ export class TimerUtil {
     this.periodic = null;
     this.tail = null;
     this.running = false;
+    release(this);
   }
 
   private period(): void {
@@ -64,15 +65,24 @@ export class TimerUtil {
 
 // Timers live here, not in pages; a new timer under a key in use replaces the old one.
 const registry = new Map<unknown, TimerUtil>();
+const keyOf = new WeakMap<TimerUtil, unknown>();
+
+/** A timer that ends, whoever cancels it, leaves the registry (a page's cancel included). */
+function release(timer: TimerUtil): void {
+  if (!keyOf.has(timer)) return;
+  const key = keyOf.get(timer);
+  keyOf.delete(timer);
+  if (registry.get(key) === timer) registry.delete(key);
+}
 
 function replaceTimer(key: unknown, timer: TimerUtil): void {
   registry.get(key)?.cancel();
   registry.set(key, timer);
+  keyOf.set(timer, key);
 }
 
-function dropTimer(key: unknown, timer: TimerUtil): void {
+function dropTimer(_key: unknown, timer: TimerUtil): void {
   timer.cancel();
-  if (registry.get(key) === timer) registry.delete(key);
 }
 
 /** Number of timers currently registered (for the developer console and tests). */

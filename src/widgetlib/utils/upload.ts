@@ -130,7 +130,13 @@ export async function getImageAndUpload(source: ImageSource): Promise<string | u
     return undefined;
   }
   if (!image) return undefined;
-  return uploadImg(image.path);
+  const picker = await imagePicker();
+  try {
+    return await uploadImg(image.path);
+  } finally {
+    // Used or abandoned (no credentials, a failed post), the picture is not needed again.
+    picker.releaseImage(image.path);
+  }
 }
 
 /**

@@ -95,3 +95,27 @@ describe('setCountDown', () => {
     expect(second).toHaveLength(61);
   });
 });
+
+describe('the registry', () => {
+  it.each([
+    ['setTimeout', () => registryTimeout(jest.fn(), 5000)],
+    ['setCountDown', () => setCountDown(jest.fn(), jest.fn(), 60)],
+  ])(
+    'a cancelled %s timer leaves it; a replaced one does not take its successor along',
+    (_, start) => {
+      const timer = start();
+      expect(activeTimerCount()).toBe(1);
+      timer.cancel();
+      expect(activeTimerCount()).toBe(0);
+
+      const action = jest.fn();
+      const first = registryTimeout(action, 1000);
+      registryTimeout(action, 1000);
+      first.cancel();
+      expect(activeTimerCount()).toBe(1);
+      jest.advanceTimersByTime(1000);
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(activeTimerCount()).toBe(0);
+    },
+  );
+});

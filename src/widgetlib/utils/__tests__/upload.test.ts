@@ -23,6 +23,7 @@ jest.mock('@/platform/imagePicker', () => {
   return {
     ImageSource: { camera: 'camera', gallery: 'gallery' },
     pickImage: jest.fn(),
+    releaseImage: jest.fn(),
     appendImageFile: async (form: FormData, field: string, file: string) => {
       form.append(
         field,
@@ -36,7 +37,9 @@ jest.mock('@/platform/imagePicker', () => {
 jest.mock('@/widgetlib/utils/loadImagePicker', () => ({
   loadImagePicker: async () => jest.requireMock('@/platform/imagePicker'),
 }));
-const picker = jest.requireMock<{ pickImage: jest.Mock }>('@/platform/imagePicker');
+const picker = jest.requireMock<{ pickImage: jest.Mock; releaseImage: jest.Mock }>(
+  '@/platform/imagePicker',
+);
 
 const mockOverlay = { loading: false, toasts: [] as string[] };
 jest.mock('@/toolkit/utils/toast', () => ({
@@ -283,9 +286,17 @@ describe('picking', () => {
     expect(mockOverlay).toEqual({ loading: false, toasts: ['上传失败: 没有相机权限'] });
   });
 
-  it('a picked picture is uploaded', async () => {
+  it.each([
+    ['is uploaded', null, /\/oss\//],
+    ['is let go when the upload gives up first', { path: 'common/oss', drop: true }, undefined],
+  ])('a picked picture %s, and released either way', async (_, fault, url) => {
+    if (fault) await control('PUT', 'faults', fault);
+    picker.releaseImage.mockClear();
     picker.pickImage.mockResolvedValueOnce({ path: PICTURE });
-    await expect(getImageAndUpload(ImageSource.gallery)).resolves.toMatch(/\/oss\//);
+    const result = await getImageAndUpload(ImageSource.gallery);
+    if (url) expect(result).toMatch(url);
+    else expect(result).toBeUndefined();
+    expect(picker.releaseImage).toHaveBeenCalledWith(PICTURE);
   });
 });
 
