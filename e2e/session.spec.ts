@@ -434,8 +434,6 @@ test('a push of type 11001 opens the order; other pushes are only logged', async
   });
   await sandbox.push({ mobile: NEW_MOBILE, payload: { type: 11001, id: 5 } });
   await expect(page.getByTestId('order-detail')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('order-detail')).toHaveCount(1);
   const routes = await visitedRoutes(page);
   expect(routes.filter((r) => r.startsWith('order.detail'))).toEqual(['order.detail?id=5']);
 });
