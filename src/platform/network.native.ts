@@ -9,3 +9,13 @@ export async function isNetworkAvailable(): Promise<boolean> {
     return true;
   }
 }
+
+/** Calls `listener` each time the phone gets a connection back; returns the unsubscribe. */
+export function onNetworkRestored(listener: () => void): () => void {
+  let connected: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const now = state.isConnected !== false;
+    if (now && connected === false) listener();
+    connected = now;
+  });
+}

@@ -3,3 +3,12 @@ export async function isNetworkAvailable(): Promise<boolean> {
   if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return true;
   return navigator.onLine;
 }
+
+/** Calls `listener` each time the browser says it is back online; returns the unsubscribe. */
+export function onNetworkRestored(listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return () => undefined;
+  }
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

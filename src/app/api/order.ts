@@ -10,6 +10,7 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 
 import { cancelOrderDialog, type ExceptionReason } from '@/app/widget/cancelOrderDialog';
+import { isUnreached } from '@/app/offline/orderOutcome';
 
 export type OrderKey = string | number;
 
@@ -38,12 +39,18 @@ async function post(path: string, id: OrderKey): Promise<ResponseModel> {
   return copyOf(await api.post(path, { id }));
 }
 
-/** An action after which the profile is refreshed, whatever the reply (the rider's counters move). */
+/**
+ * An action after which the profile is refreshed, whatever the reply (the rider's counters move).
+ * Not when the back end was never reached: nothing moved, and a failed refresh logs the rider out.
+ */
 async function postAndRefresh(path: string, id: OrderKey): Promise<ResponseModel> {
   const reply = await post(path, id);
-  await User.getUserInfo();
+  if (!isUnreached(reply)) await User.getUserInfo();
   return reply;
 }
+
+/** The order actions that move an order this rider holds. */
+export type HeldOrderAction = 'pickup' | 'confirm' | 'back' | 'confirmrefund';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -84,6 +91,13 @@ export const OrderApi = {
   back: (id: OrderKey): Promise<ResponseModel> => postAndRefresh('app/order/back', id),
   confirmrefund: (id: OrderKey): Promise<ResponseModel> =>
     postAndRefresh('app/order/confirmrefund', id),
+
+  /** One of the held-order actions alone, without the profile refresh (sending kept actions). */
+  sendHeldAction: (action: HeldOrderAction, id: OrderKey): Promise<ResponseModel> =>
+    post(`app/order/${action}`, id),
+
+  detail: (id: OrderKey): Promise<ResponseModel> =>
+    api.get(`app/order/${encodeURIComponent(String(id))}`),
 
   navigationkts: (id: OrderKey): Promise<ResponseModel> =>
     api.get(`app/order/navigation?id=${encodeURIComponent(String(id))}&step=1`),

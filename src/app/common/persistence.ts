@@ -1,7 +1,7 @@
 import { User } from '@/app/controllers/User';
 import { AppConfig, envText } from '@/config/env';
 import { stopLocationReporting } from '@/app/util/location';
-import { ZelCache } from '@/toolkit/cache';
+import { CacheType, ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { Transition } from '@/toolkit/router/Transition';
@@ -23,6 +23,8 @@ export const CacheKey = {
   runDebug: 'runDebug',
   bugboxDx: 'zel_bugbox_dx',
   bugboxDy: 'zel_bugbox_dy',
+  newOrderAlert: 'newOrderAlert',
+  offlineActionsPrefix: 'offlineActions_',
 } as const;
 
 /** A day as year, month and day numbers one after another, no separators or leading zeros. */
@@ -163,6 +165,29 @@ export class Persistence {
   async setBugboxPosition(x: number, y: number): Promise<void> {
     await ZelCache.setDouble(CacheKey.bugboxDx, x);
     await ZelCache.setDouble(CacheKey.bugboxDy, y);
+  }
+
+  /** The "新订单提醒" switch of the settings page. */
+  get newOrderAlert(): boolean {
+    return ZelCache.getBool(CacheKey.newOrderAlert, true);
+  }
+
+  async setNewOrderAlert(value: boolean): Promise<void> {
+    await ZelCache.setBool(CacheKey.newOrderAlert, value);
+  }
+
+  /** Order actions kept while offline, per rider (id or mobile); read as stored. */
+  offlineActions(rider: string): Record<string, unknown> | undefined {
+    return ZelCache._get<Record<string, unknown> | undefined>(
+      CacheType.json,
+      CacheKey.offlineActionsPrefix + rider,
+      undefined,
+    );
+  }
+
+  /** An empty list (null) removes the rider's entry. */
+  async setOfflineActions(rider: string, value: Record<string, unknown> | null): Promise<void> {
+    await ZelCache._set(CacheType.json, CacheKey.offlineActionsPrefix + rider, value);
   }
 
   /** The rider's logout from settings or after closing the account: session, reports, page. */

@@ -1,0 +1,169 @@
+import { User } from '@/app/controllers/User';
+import { resultHandle } from '@/app/common/hooks';
+import { ZelCache } from '@/toolkit/cache';
+import { api, TransportError, type TransportRequest } from '@/toolkit/http';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+
+import {
+  LOGOUT_TEXT,
+  OrderSync,
+  pendingLabel,
+  UNSYNCED_LOGOUT_TEXT,
+} from '@/app/offline/orderSync';
+
+jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
+jest.mock('@/app/controllers/User', () => ({
+  User: {
+    isLogin: true,
+    mobile: '13800000000',
+    getField: (key: string, fallback: unknown) => (key === 'id' ? 1 : fallback),
+    getUserInfo: jest.fn(async () => undefined),
+  },
+}));
+
+type Answer = { status?: number; message?: string; data?: unknown } | 'cut';
+
+/** A back end answering from a script per path; what was sent is recorded. */
+const server = {
+  online: true,
+  answers: new Map<string, Answer[]>(),
+  sent: [] as string[],
+  reply(path: string, ...answers: Answer[]) {
+    server.answers.set(path, answers);
+  },
+};
+
+async function transport(request: TransportRequest) {
+  const path = request.url.replace('http://sandbox/zorvan/', '');
+  server.sent.push(`${request.method} ${path}`);
+  const answer = server.answers.get(path)?.shift() ?? 'cut';
+  if (answer === 'cut') throw new TransportError('socket', 'connection reset');
+  return {
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    body: { status: answer.status ?? 200, message: answer.message ?? '成功', data: answer.data },
+  };
+}
+
+let sync: OrderSync;
+const order = { id: 7, status: 5, refund_status: 0, order_number: 'HC0007' };
+
+beforeAll(async () => {
+  await ZelCache.init();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  server.online = true;
+  server.answers.clear();
+  server.sent = [];
+  api.baseUrl = 'http://sandbox/zorvan/';
+  api.resultHandle = resultHandle;
+  api.networkCheck = async () => server.online;
+  api.transport = transport;
+  sync?.stop();
+  sync = new OrderSync();
+  await sync.bind();
+  await sync.dropForLogout();
+});
+
+afterAll(() => sync.stop());
+
+describe('pressing an action', () => {
+  it('without a network: kept and shown as waiting, nothing sent, no profile refresh', async () => {
+    server.online = false;
+    const result = await sync.run('confirm', order);
+    expect(result?.kind).toBe('queued');
+    expect(server.sent).toEqual([]);
+    expect(User.getUserInfo).not.toHaveBeenCalled();
+    const item = sync.pendingFor(order)!;
+    expect(item).toMatchObject({ action: 'confirm', orderId: 7, orderNumber: 'HC0007' });
+    expect(pendingLabel(item, item.queuedAt)).toMatch(/^待同步 \d\d:\d\d$/);
+  });
+
+  it('when the connection is cut on the way: kept as well', async () => {
+    server.reply('app/order/pickup', 'cut');
+    expect((await sync.run('pickup', { ...order, status: 4 }))?.kind).toBe('queued');
+  });
+
+  it.each<[string, Answer]>([
+    ['taken', { status: 200 }],
+    ['refused', { status: 422, message: '订单已退款，请按退款流程处理' }],
+  ])('answered (%s): handed back as always, nothing kept', async (_name, answer) => {
+    server.reply('app/order/confirm', answer);
+    const result = await sync.run('confirm', order);
+    expect(result).toMatchObject({
+      kind: 'sent',
+      reply: { status: (answer as { status: number }).status },
+    });
+    expect(sync.hasPending).toBe(false);
+    expect(User.getUserInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sending what was kept', () => {
+  async function keep() {
+    server.online = false;
+    await sync.run('confirm', order);
+    server.online = true;
+  }
+
+  it('is sent once when the network is back and taken', async () => {
+    await keep();
+    server.reply('app/order/confirm', { status: 200 });
+    const settled = jest.fn();
+    sync.onSettled(settled);
+    const report = await sync.flush();
+    expect(report.done).toHaveLength(1);
+    expect(server.sent).toEqual(['POST app/order/confirm']);
+    expect(sync.hasPending).toBe(false);
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(User.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(showDialogModal).not.toHaveBeenCalled();
+  });
+
+  it('counts a refusal as done when the order is already where the action takes it', async () => {
+    await keep();
+    server.reply('app/order/confirm', { status: 422, message: '订单已送达' });
+    server.reply('app/order/7', { status: 200, data: { ...order, status: 6 } });
+    const report = await sync.flush();
+    expect(report.done).toHaveLength(1);
+    expect(showDialogModal).not.toHaveBeenCalled();
+  });
+
+  it('drops a refusal for another reason and tells the rider the server’s message', async () => {
+    await keep();
+    server.reply('app/order/confirm', { status: 422, message: '订单已退款，请按退款流程处理' });
+    server.reply('app/order/7', { status: 200, data: { ...order, refund_status: 1 } });
+    const report = await sync.flush();
+    expect(report.refused).toHaveLength(1);
+    expect(sync.hasPending).toBe(false);
+    expect((showDialogModal as jest.Mock).mock.calls[0][0]).toBe(
+      '订单HC0007的“确认送达”未能提交：订单已退款，请按退款流程处理',
+    );
+  });
+
+  it.each<[string, Answer[]]>([
+    ['the connection fails again', ['cut']],
+    ['the server is in trouble', [{ status: 500, message: '服务器繁忙' }]],
+    ['the check of a refusal does not get through', [{ status: 422, message: 'x' }]],
+  ])('stays kept when %s', async (_name, answers) => {
+    await keep();
+    server.reply('app/order/confirm', ...answers);
+    server.reply('app/order/7', 'cut');
+    const report = await sync.flush();
+    expect(report.left).toBe(1);
+    expect(sync.hasPending).toBe(true);
+    expect(showDialogModal).not.toHaveBeenCalled();
+  });
+
+  it('asks the logout question while something waits, and forgets it on logout', async () => {
+    expect(sync.logoutQuestion()).toBe(LOGOUT_TEXT);
+    await keep();
+    expect(sync.logoutQuestion()).toBe(UNSYNCED_LOGOUT_TEXT);
+    await sync.dropForLogout();
+    await sync.bind();
+    expect(sync.hasPending).toBe(false);
+  });
+});

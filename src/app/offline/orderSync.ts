@@ -1,0 +1,216 @@
+/**
+ * Order actions that survive a dead zone. "确认取货", "确认送达", "确认退回" and "知道了" go to the
+ * back end at once; when the request never reaches it, the action is kept for the rider (it
+ * survives a restart) and sent again, in order, when the network comes back, when the app comes
+ * back to the foreground, and on a slowing timer while anything waits. The grab is never kept.
+ *
+ * One process-wide instance, `orderSync`.
+ */
+import { OrderApi, type HeldOrderAction } from '@/app/api/order';
+import { orderId, textField, type OrderRecord } from '@/app/api/orderRecord';
+import { cache } from '@/app/common/persistence';
+import { User } from '@/app/controllers/User';
+import { riderKey } from '@/app/controllers/riderKey';
+import { appActivity } from '@/platform/appActivity';
+import { onNetworkRestored } from '@/platform/network';
+import type { ResponseModel } from '@/toolkit/http';
+import { log } from '@/toolkit/log';
+import { goback } from '@/toolkit/router';
+import { isNotNull, textOf } from '@/toolkit/utils/common';
+import { DateUtil } from '@/toolkit/utils/date';
+import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+
+import {
+  ActionQueue,
+  type FlushReport,
+  type Outcome,
+  type QueuedAction,
+  type QueueStore,
+} from './actionQueue';
+import { ACTION_LABELS, isUnreached, reachedTarget, readRetry } from './orderOutcome';
+
+export const LOGOUT_TEXT = '确定退出登录吗？';
+export const UNSYNCED_LOGOUT_TEXT = '还有未同步的操作，确定退出登录吗？';
+export const PENDING_TEXT = '待同步';
+const REFUSED_FALLBACK = '操作未能完成';
+
+/** Waits between tries while actions wait and nothing else prompts a send. */
+const RETRY_STEPS_MS = [5000, 10000, 20000, 40000, 60000];
+
+export type ActionResult =
+  /** The back end answered (taken or refused): the caller reads the reply as always. */
+  | { kind: 'sent'; reply: ResponseModel }
+  /** Kept for later; the card shows it as waiting. */
+  | { kind: 'queued'; item: QueuedAction };
+
+/** "待同步 14:05" (with the day when it was not today). */
+export function pendingLabel(item: QueuedAction, now: number = Date.now()): string {
+  const at = new Date(item.queuedAt);
+  const today = new Date(now);
+  const sameDay = at.toDateString() === today.toDateString();
+  return `${PENDING_TEXT} ${DateUtil.formatDateMs(item.queuedAt, sameDay ? 'HH:mm' : 'MM-dd HH:mm')}`;
+}
+
+/** What the rider is told about kept actions the back end turned down. */
+export function refusalText(refused: FlushReport['refused']): string {
+  return refused
+    .map(({ item, message }) => {
+      const order = item.orderNumber !== '' ? `订单${item.orderNumber}` : '订单';
+      return `${order}的“${ACTION_LABELS[item.action]}”未能提交：${message}`;
+    })
+    .join('\n');
+}
+
+export const persistedQueueStore: QueueStore = {
+  read: async (rider) => cache.offlineActions(rider),
+  write: (rider, stored) => cache.setOfflineActions(rider, stored),
+};
+
+export class OrderSync {
+  readonly queue: ActionQueue;
+  private settledListeners = new Set<(report: FlushReport) => void>();
+  private retryTimer: TimerUtil | null = null;
+  private retryStep = 0;
+  private watching: (() => void)[] = [];
+  private flushing: Promise<FlushReport> | null = null;
+
+  constructor(store: QueueStore = persistedQueueStore) {
+    this.queue = new ActionQueue({ store, attempt: (item) => this.attempt(item) });
+  }
+
+  /** Follows the rider now signed in (their own list) and sends what waits. */
+  async bind(): Promise<void> {
+    this.watch();
+    await this.queue.use(riderKey() || null);
+    if (this.queue.items.length > 0) void this.flush();
+  }
+
+  pendingFor(order: OrderRecord): QueuedAction | undefined {
+    const id = orderId(order);
+    return id === undefined ? undefined : this.queue.pendingFor(id);
+  }
+
+  get hasPending(): boolean {
+    return this.queue.items.length > 0;
+  }
+
+  /** The logout confirmation's text. */
+  logoutQuestion(): string {
+    return this.hasPending ? UNSYNCED_LOGOUT_TEXT : LOGOUT_TEXT;
+  }
+
+  /** The rider logs out: what waits is theirs alone and goes. */
+  async dropForLogout(): Promise<void> {
+    this.stopRetry();
+    await this.queue.drop();
+    await this.queue.use(null);
+  }
+
+  /** Runs a held-order action now, or keeps it when the back end cannot be reached. */
+  async run(action: HeldOrderAction, order: OrderRecord): Promise<ActionResult | undefined> {
+    const id = orderId(order);
+    if (id === undefined) return undefined;
+    await this.bind();
+    const reply = await OrderApi[action](id);
+    if (!isUnreached(reply) || this.queue.owner === null) {
+      // The network works again: whatever waits can follow.
+      if (!isUnreached(reply) && this.hasPending) void this.flush();
+      return { kind: 'sent', reply };
+    }
+    const item = await this.queue.add(action, {
+      id,
+      number: textField(order, 'order_number'),
+    });
+    this.scheduleRetry();
+    return { kind: 'queued', item };
+  }
+
+  /** Sends what waits, then tells the pages and the rider how it went (once per round). */
+  flush(): Promise<FlushReport> {
+    if (this.flushing) {
+      // The round under way goes on with whatever is asked for now.
+      void this.queue.flush();
+      return this.flushing;
+    }
+    this.flushing = this.round().finally(() => {
+      this.flushing = null;
+    });
+    return this.flushing;
+  }
+
+  private async round(): Promise<FlushReport> {
+    this.stopRetry();
+    const report = await this.queue.flush();
+    if (report.left > 0) this.scheduleRetry();
+    else this.retryStep = 0;
+    if (report.done.length + report.refused.length > 0) {
+      // The counts and earnings moved.
+      await User.getUserInfo();
+      if (report.refused.length > 0) {
+        showDialogModal(refusalText(report.refused), () => goback(), { isCancel: false });
+      }
+      for (const listener of [...this.settledListeners]) listener(report);
+    }
+    return report;
+  }
+
+  /** Changes of what waits (a card shows "待同步"). */
+  subscribe(listener: () => void): () => void {
+    return this.queue.subscribe(listener);
+  }
+
+  /** Kept actions that were settled (taken or refused): lists should reload. */
+  onSettled(listener: (report: FlushReport) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private async attempt(item: QueuedAction): Promise<Outcome> {
+    const reply = await OrderApi.sendHeldAction(item.action, item.orderId);
+    const reading = readRetry(reply);
+    if (reading !== 'refused') return { kind: reading };
+    // Refused: perhaps because an earlier try went through and its reply was lost.
+    const check = await OrderApi.detail(item.orderId);
+    if (check.status === 200 && isNotNull(check.data) && typeof check.data === 'object') {
+      if (reachedTarget(item.action, check.data as OrderRecord)) return { kind: 'done' };
+    } else if (isUnreached(check)) {
+      return { kind: 'retry' };
+    }
+    log.info(`${item.action} ${textOf(item.orderId)}: ${textOf(reply.message)}`, 'offline');
+    const message = isNotNull(reply.message) ? textOf(reply.message) : REFUSED_FALLBACK;
+    return { kind: 'refused', message };
+  }
+
+  private watch(): void {
+    if (this.watching.length > 0) return;
+    const prompt = () => {
+      if (this.hasPending) void this.flush();
+    };
+    this.watching = [onNetworkRestored(prompt), appActivity.onForeground(prompt)];
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer) return;
+    const wait = RETRY_STEPS_MS[Math.min(this.retryStep, RETRY_STEPS_MS.length - 1)];
+    this.retryStep += 1;
+    this.retryTimer = setTimer(() => {
+      this.retryTimer = null;
+      if (this.hasPending) void this.flush();
+    }, wait);
+  }
+
+  private stopRetry(): void {
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+  }
+
+  /** For tests: forget listeners and timers. */
+  stop(): void {
+    this.stopRetry();
+    for (const unsubscribe of this.watching) unsubscribe();
+    this.watching = [];
+  }
+}
+
+export const orderSync = new OrderSync();
