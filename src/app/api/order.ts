@@ -10,7 +10,6 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 
 import { cancelOrderDialog, type ExceptionReason } from '@/app/widget/cancelOrderDialog';
-import { isUnreached } from '@/app/offline/orderOutcome';
 
 export type OrderKey = string | number;
 
@@ -39,13 +38,10 @@ async function post(path: string, id: OrderKey): Promise<ResponseModel> {
   return copyOf(await api.post(path, { id }));
 }
 
-/**
- * An action after which the profile is refreshed, whatever the reply (the rider's counters move).
- * Not when the back end was never reached: nothing moved, and a failed refresh logs the rider out.
- */
+/** An action after which the profile is refreshed, whatever the reply (the rider's counters move). */
 async function postAndRefresh(path: string, id: OrderKey): Promise<ResponseModel> {
   const reply = await post(path, id);
-  if (!isUnreached(reply)) await User.getUserInfo();
+  await User.getUserInfo();
   return reply;
 }
 

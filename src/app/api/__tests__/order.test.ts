@@ -58,15 +58,6 @@ describe('OrderApi', () => {
     },
   );
 
-  it.each([
-    ['no network', reply(503, undefined, '请求超时')],
-    ['no reply at all', new ResponseModel()],
-  ])('skips the profile refresh when the action never reached the back end (%s)', async (_n, r) => {
-    post.mockResolvedValue(r);
-    await OrderApi.confirm(7);
-    expect(refresh).not.toHaveBeenCalled();
-  });
-
   it('navigation collects both legs; a failed leg stays empty', async () => {
     get.mockImplementation(async (path: string) =>
       path.endsWith('step=1') ? reply(200, route('120.1,30.2;120.2,30.3')) : reply(500, null, 'x'),
