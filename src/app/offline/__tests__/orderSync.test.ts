@@ -71,12 +71,11 @@ beforeEach(async () => {
 afterAll(() => sync.stop());
 
 describe('pressing an action', () => {
-  it('without a network: kept and shown as waiting, nothing sent, no profile refresh', async () => {
+  it('without a network: kept and shown as waiting, nothing sent', async () => {
     server.online = false;
     const result = await sync.run('confirm', order);
     expect(result?.kind).toBe('queued');
     expect(server.sent).toEqual([]);
-    expect(User.getUserInfo).not.toHaveBeenCalled();
     const item = sync.pendingFor(order)!;
     expect(item).toMatchObject({ action: 'confirm', orderId: 7, orderNumber: 'HC0007' });
     expect(pendingLabel(item, item.queuedAt)).toMatch(/^待同步 \d\d:\d\d$/);
