@@ -106,6 +106,7 @@ describe('sending what was kept', () => {
     server.online = false;
     await sync.run('confirm', order);
     server.online = true;
+    jest.clearAllMocks();
   }
 
   it('is sent once when the network is back and taken', async () => {
