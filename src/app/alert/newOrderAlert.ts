@@ -1,6 +1,6 @@
 /**
  * The new-order alert: a chime and one vibration when the "待抢单" list (or a push) brings an open
- * order the rider on duty has not been alerted to. One process-wide instance, `newOrderAlert`.
+ * order the rider on duty has not been shown yet. One process-wide instance, `newOrderAlert`.
  */
 import { intOf, orderId, type OrderRecord } from '@/app/api/orderRecord';
 import { cache } from '@/app/common/persistence';
@@ -9,7 +9,7 @@ import type { AlertSignal } from '@/platform/alertSignal.types';
 import { appActivity } from '@/platform/appActivity';
 import { log } from '@/toolkit/log';
 
-import { decideAlert } from './newOrderRule';
+import { decideAlert, FRESH_STATE, type AlertMoment, type AlertState } from './newOrderRule';
 
 export interface AlertContext {
   /** Whose duty session this is (the rider's id or mobile). */
@@ -18,7 +18,7 @@ export interface AlertContext {
 }
 
 export class NewOrderAlert {
-  private seen: ReadonlySet<string> = new Set();
+  private state: AlertState = FRESH_STATE;
   private rider = '';
 
   constructor(
@@ -35,36 +35,32 @@ export class NewOrderAlert {
       // Only orders still open for grabbing are news.
       if (id !== undefined && intOf(record.status) === 2) ids.push(String(id));
     }
-    return this.notice(context, ids);
+    return this.notice(context, 'list', ids);
   }
 
   /** A push about a new open order; the list that shows it later does not chime again. */
   onPushedOrder(context: AlertContext, id: string | number): boolean {
-    return this.notice(context, [String(id)]);
+    return this.notice(context, 'push', [String(id)]);
   }
 
-  /** Whether `id` would still chime (a push handler checks before it asks about the order). */
+  /** Whether a push about `id` would still chime (checked before asking about the order). */
   isNew(context: AlertContext, id: string | number): boolean {
-    return context.onDuty && !(context.rider === this.rider && this.seen.has(String(id)));
+    return context.onDuty && !(context.rider === this.rider && this.state.seen.has(String(id)));
   }
 
-  /** Off duty or logged out: the next duty session starts afresh. */
-  reset(): void {
-    this.seen = new Set();
-  }
-
-  private notice(context: AlertContext, ids: string[]): boolean {
+  private notice(context: AlertContext, source: AlertMoment['source'], ids: string[]): boolean {
     if (context.rider !== this.rider) {
       this.rider = context.rider;
-      this.seen = new Set();
+      this.state = FRESH_STATE;
     }
-    const decision = decideAlert(this.seen, {
+    const decision = decideAlert(this.state, {
+      source,
       onDuty: context.onDuty,
       enabled: this.isEnabled(),
       foreground: this.isForeground(),
       ids,
     });
-    this.seen = decision.seen;
+    this.state = { seen: decision.seen, primed: decision.primed };
     if (decision.alert) {
       log.info(ids.join(','), '新订单提醒');
       void this.signal.chime();

@@ -1,9 +1,20 @@
 /**
- * When a new open order earns a chime: while on duty, for an order id the rider has not been
- * alerted to in this duty session, once per look at the list however many new orders it brings.
+ * When a new open order earns a chime: while on duty, for an order id this rider has not been
+ * shown before, once per look at the list however many new orders it brings. The orders on the
+ * first list the rider sees are where the watch starts (they are on screen, not news), and orders
+ * shown off duty are known too, so going on duty never chimes for what was already there.
  */
 
+export interface AlertState {
+  /** The order ids shown to this rider so far. */
+  seen: ReadonlySet<string>;
+  /** A first list has been seen. */
+  primed: boolean;
+}
+
 export interface AlertMoment {
+  /** A list load, or a push about a new order (news by itself, also before any list). */
+  source: 'list' | 'push';
   onDuty: boolean;
   /** The rider's "新订单提醒" setting. */
   enabled: boolean;
@@ -13,23 +24,19 @@ export interface AlertMoment {
   ids: readonly string[];
 }
 
-export interface AlertDecision {
+export interface AlertDecision extends AlertState {
   alert: boolean;
-  /** The ids alerted to (or passed over) so far in this duty session. */
-  seen: ReadonlySet<string>;
 }
 
-const NONE: ReadonlySet<string> = new Set();
+export const FRESH_STATE: AlertState = { seen: new Set(), primed: false };
 
-export function decideAlert(seen: ReadonlySet<string>, moment: AlertMoment): AlertDecision {
-  // Going off duty ends the session: the next one starts with nothing seen.
-  if (!moment.onDuty) return { alert: false, seen: NONE };
-  const fresh = moment.ids.filter((id) => id !== '' && !seen.has(id));
-  if (fresh.length === 0) return { alert: false, seen };
-  // Unseen orders stay unseen in the background, so the rider hears of them on coming back.
-  if (!moment.foreground) return { alert: false, seen };
-  const next = new Set(seen);
-  for (const id of fresh) next.add(id);
-  // With the setting off they count as seen: switching it on later does not chime for old orders.
-  return { alert: moment.enabled, seen: next };
+export function decideAlert(state: AlertState, moment: AlertMoment): AlertDecision {
+  // Nothing counts as shown while the rider cannot see it: it is news when they come back.
+  if (!moment.foreground) return { ...state, alert: false };
+  const fresh = moment.ids.filter((id) => id !== '' && !state.seen.has(id));
+  const seen = fresh.length === 0 ? state.seen : new Set([...state.seen, ...fresh]);
+  const primed = state.primed || moment.source === 'list';
+  const news = fresh.length > 0 && (state.primed || moment.source === 'push');
+  // With the setting off they still count as shown: switching it on later stays quiet about them.
+  return { seen, primed, alert: news && moment.onDuty && moment.enabled };
 }

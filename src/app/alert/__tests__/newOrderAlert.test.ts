@@ -1,33 +1,79 @@
 import { NewOrderAlert } from '@/app/alert/newOrderAlert';
 import { decideAlert, type AlertMoment } from '@/app/alert/newOrderRule';
 
-const on: AlertMoment = { onDuty: true, enabled: true, foreground: true, ids: [] };
+const list: AlertMoment = {
+  source: 'list',
+  onDuty: true,
+  enabled: true,
+  foreground: true,
+  ids: [],
+};
 
 describe('the alert rule', () => {
-  it.each<[string, string[], Partial<AlertMoment>, boolean, string[]]>([
-    ['an unseen order on duty', [], { ids: ['1'] }, true, ['1']],
-    ['several new orders in one reload', [], { ids: ['1', '2', '3'] }, true, ['1', '2', '3']],
-    ['only orders already seen', ['1', '2'], { ids: ['2', '1'] }, false, ['1', '2']],
-    ['one new among seen ones', ['1'], { ids: ['1', '4'] }, true, ['1', '4']],
-    ['off duty (the session ends)', ['1'], { onDuty: false, ids: ['1', '5'] }, false, []],
-    ['the setting off (counted as seen)', [], { enabled: false, ids: ['1'] }, false, ['1']],
+  // [case, seen before, primed, moment, chimes, seen after]
+  it.each<[string, string[], boolean, Partial<AlertMoment>, boolean, string[]]>([
+    ['a new order on duty', ['1'], true, { ids: ['1', '2'] }, true, ['1', '2']],
     [
-      'in the background (kept for later)',
+      'several new orders in one reload: one alert',
+      [],
+      true,
+      { ids: ['3', '4', '5'] },
+      true,
+      ['3', '4', '5'],
+    ],
+    ['only orders already seen', ['1', '2'], true, { ids: ['2', '1'] }, false, ['1', '2']],
+    [
+      'the first list the rider sees (on screen, not news)',
+      [],
+      false,
+      { ids: ['1', '2'] },
+      false,
+      ['1', '2'],
+    ],
+    [
+      'off duty: known from now on, no alert',
       ['1'],
-      { foreground: false, ids: ['1', '6'] },
+      true,
+      { onDuty: false, ids: ['1', '6'] },
+      false,
+      ['1', '6'],
+    ],
+    ['the setting off: known, no alert', [], true, { enabled: false, ids: ['7'] }, false, ['7']],
+    [
+      'in the background: kept as news for later',
+      ['1'],
+      true,
+      { foreground: false, ids: ['1', '8'] },
       false,
       ['1'],
     ],
-    ['an empty list', ['1'], { ids: [] }, false, ['1']],
-  ])('%s', (_name, seen, moment, alert, after) => {
-    const decision = decideAlert(new Set(seen), { ...on, ...moment });
+    [
+      'a pushed new order, also before any list',
+      [],
+      false,
+      { source: 'push', ids: ['9'] },
+      true,
+      ['9'],
+    ],
+    ['a pushed order already shown', ['9'], true, { source: 'push', ids: ['9'] }, false, ['9']],
+    [
+      'a pushed order off duty',
+      [],
+      true,
+      { source: 'push', onDuty: false, ids: ['9'] },
+      false,
+      ['9'],
+    ],
+  ])('%s', (_name, seen, primed, moment, alert, after) => {
+    const decision = decideAlert({ seen: new Set(seen), primed }, { ...list, ...moment });
     expect(decision.alert).toBe(alert);
     expect([...decision.seen].sort()).toEqual(after);
   });
 });
 
 describe('the alert', () => {
-  const make = (state = { enabled: true, foreground: true }) => {
+  const make = () => {
+    const state = { enabled: true, foreground: true };
     const signal = {
       chime: jest.fn(async () => undefined),
       vibrate: jest.fn(async () => undefined),
@@ -44,43 +90,59 @@ describe('the alert', () => {
 
   it('chimes and vibrates once per reload that brings news, never twice for an order', () => {
     const { alert, signal } = make();
-    expect(alert.onOpenOrders(rider, open(1, 2, 3))).toBe(true);
-    expect(alert.onOpenOrders(rider, open(1, 2, 3))).toBe(false);
-    expect(alert.onOpenOrders(rider, open(3, 4, 5))).toBe(true);
+    expect(alert.onOpenOrders(rider, open(1, 2))).toBe(false);
+    expect(alert.onOpenOrders(rider, open(1, 2, 3, 4))).toBe(true);
+    expect(alert.onOpenOrders(rider, open(1, 2, 3, 4))).toBe(false);
+    expect(alert.onOpenOrders(rider, open(4, 5))).toBe(true);
     expect(signal.chime).toHaveBeenCalledTimes(2);
     expect(signal.vibrate).toHaveBeenCalledTimes(2);
   });
 
+  it('going on duty stays quiet about the orders already listed', () => {
+    const { alert, signal } = make();
+    alert.onOpenOrders({ ...rider, onDuty: false }, open(1, 2));
+    expect(alert.onOpenOrders(rider, open(1, 2))).toBe(false);
+    expect(alert.onOpenOrders(rider, open(1, 2, 3))).toBe(true);
+    expect(signal.chime).toHaveBeenCalledTimes(1);
+  });
+
   it('a pushed order alerts once: the list that then shows it stays quiet', () => {
     const { alert, signal } = make();
+    alert.onOpenOrders(rider, open(1));
+    expect(alert.isNew(rider, 9)).toBe(true);
     expect(alert.onPushedOrder(rider, 9)).toBe(true);
     expect(alert.isNew(rider, 9)).toBe(false);
-    expect(alert.onOpenOrders(rider, open(9))).toBe(false);
+    expect(alert.onOpenOrders(rider, open(1, 9))).toBe(false);
     expect(signal.chime).toHaveBeenCalledTimes(1);
   });
 
   it('ignores records that are not open orders', () => {
     const { alert, signal } = make();
+    alert.onOpenOrders(rider, []);
     expect(
       alert.onOpenOrders(rider, [{ id: 1, status: 4 }, { status: 2 }, { id: '', status: 2 }]),
     ).toBe(false);
     expect(signal.chime).not.toHaveBeenCalled();
   });
 
-  it('starts afresh for another rider and after going off duty', () => {
+  it('starts afresh for another rider', () => {
     const { alert } = make();
     alert.onOpenOrders(rider, open(1));
-    expect(alert.onOpenOrders({ rider: 'id2', onDuty: true }, open(1))).toBe(true);
-    alert.onOpenOrders({ rider: 'id2', onDuty: false }, open(1));
-    expect(alert.onOpenOrders({ rider: 'id2', onDuty: true }, open(1))).toBe(true);
+    const other = { rider: 'id2', onDuty: true };
+    expect(alert.onOpenOrders(other, open(1))).toBe(false);
+    expect(alert.onOpenOrders(other, open(1, 2))).toBe(true);
   });
 
-  it('orders that arrived while the page was hidden chime when the rider comes back', () => {
+  it('the setting off keeps it silent; orders that came while hidden chime on coming back', () => {
     const { alert, signal, state } = make();
+    alert.onOpenOrders(rider, open(1));
+    state.enabled = false;
+    expect(alert.onOpenOrders(rider, open(1, 2))).toBe(false);
+    state.enabled = true;
     state.foreground = false;
-    expect(alert.onOpenOrders(rider, open(7))).toBe(false);
+    expect(alert.onOpenOrders(rider, open(1, 2, 7))).toBe(false);
     state.foreground = true;
-    expect(alert.onOpenOrders(rider, open(7))).toBe(true);
+    expect(alert.onOpenOrders(rider, open(1, 2, 7))).toBe(true);
     expect(signal.vibrate).toHaveBeenCalledTimes(1);
   });
 });
