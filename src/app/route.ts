@@ -3,7 +3,6 @@ import { Gallery } from '@/app/pages/dev/Gallery';
 import { GalleryTransitionPage } from '@/app/pages/dev/GalleryTransitionPage';
 import { Index } from '@/app/pages/index/Index';
 import { Login } from '@/app/pages/login/Login';
-import { SubmitSuccess } from '@/app/pages/common/SubmitSuccess';
 import { OrderDetail } from '@/app/pages/order/OrderDetail';
 import { OrderIndex } from '@/app/pages/order/OrderIndex';
 import { Splash } from '@/app/pages/splash/Splash';
@@ -11,6 +10,7 @@ import { WebDemo } from '@/app/pages/dev/WebDemo';
 import type { RouteName } from '@/app/routeNames';
 import type { PageComponent } from '@/toolkit/router';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';
+import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
 import { ZelWebView } from '@/widgetlib/widgets/webview';
 
 /**
@@ -31,19 +31,46 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
   aboutus: null,
   contactus: null,
   'user.index': null,
-  'user.share.index': null,
-  'user.share.log': null,
+  'user.share.index': lazyPage(
+    () => import('@/app/pages/user/share/ShareIndex').then((m) => m.ShareIndex),
+    '邀请有奖',
+  ),
+  'user.share.log': lazyPage(
+    () => import('@/app/pages/user/share/ShareLog').then((m) => m.ShareLog),
+    '邀请记录',
+  ),
   'user.hc.add': null,
   'user.urgent.contact.add': null,
   'user.auth.info.submit': null,
-  'user.wallet.index': null,
-  'user.wallet.detail': null,
-  'user.wallet.withdraw': null,
-  'user.wallet.withdraw2': null,
-  'user.wallet.withdraw.log': null,
-  'user.wallet.withdraw.status': null,
+  'user.wallet.index': lazyPage(
+    () => import('@/app/pages/user/wallet/WalletIndex').then((m) => m.WalletIndex),
+    '我的钱包',
+  ),
+  'user.wallet.detail': lazyPage(
+    () => import('@/app/pages/user/wallet/WalletDetail').then((m) => m.WalletDetail),
+    '余额明细',
+  ),
+  'user.wallet.withdraw': lazyPage(
+    () => import('@/app/pages/user/wallet/WalletWithdraw').then((m) => m.WalletWithdraw),
+    '余额提现',
+  ),
+  'user.wallet.withdraw2': lazyPage(
+    () => import('@/app/pages/user/wallet/WalletWithdraw2').then((m) => m.WalletWithdraw2),
+    '余额提现',
+  ),
+  'user.wallet.withdraw.log': lazyPage(
+    () => import('@/app/pages/user/wallet/WithdrawLog').then((m) => m.WithdrawLog),
+    '提现记录',
+  ),
+  'user.wallet.withdraw.status': lazyPage(
+    () => import('@/app/pages/user/wallet/LogStatus').then((m) => m.LogStatus),
+    '提现详情',
+  ),
   'user.close.account': null,
-  'common.submit.success': SubmitSuccess,
+  'common.submit.success': lazyPage(
+    () => import('@/app/pages/common/SubmitSuccess').then((m) => m.SubmitSuccess),
+    '提交成功',
+  ),
   'debug.console': ZelConsole,
   // Engineers' pages, sandbox builds only.
   'dev.gallery': isSandbox ? Gallery : null,

@@ -12,17 +12,9 @@ it('lists the route names whose page is not built yet', () => {
     'aboutus',
     'contactus',
     'user.index',
-    'user.share.index',
-    'user.share.log',
     'user.hc.add',
     'user.urgent.contact.add',
     'user.auth.info.submit',
-    'user.wallet.index',
-    'user.wallet.detail',
-    'user.wallet.withdraw',
-    'user.wallet.withdraw2',
-    'user.wallet.withdraw.log',
-    'user.wallet.withdraw.status',
     'user.close.account',
   ]);
 });

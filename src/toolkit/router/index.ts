@@ -56,6 +56,7 @@ export {
   type RoutePath,
 } from './ZelRoute';
 export { usePageParams, useBackPolicy } from './hooks';
+export { usePageShown } from './pageShown';
 export { openModal, type ModalOptions } from './modal';
 export { insertOverlay, removeOverlay, hasOverlay } from './overlay';
 export { ZelMaterialApp, type ZelMaterialAppProps } from '@/toolkit/widget/ZelMaterialApp';

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
+import { useShowShare } from '@/app/pages/user/share/SharePrompt';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { ZelButton, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
@@ -47,6 +48,8 @@ export function Index() {
     controller.start(setView);
     return () => controller.dispose();
   }, [controller]);
+  // The invitation pop-up, asked for once per creation of the page.
+  useShowShare();
 
   return (
     <View style={styles.page}>

@@ -1,0 +1,56 @@
+/** The balance history: the wallet's entries grouped by calendar day, newest first. */
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { WalletApi, type JsonMap } from '@/app/api/wallet';
+import { timeText } from '@/app/util/localTime';
+import { signedYuanText } from '@/app/util/money';
+import { textField } from '@/app/api/orderRecord';
+import { ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
+
+import { createTimeOf, groupByDay, type DayGroup } from './dayGroups';
+import { useLoad } from './useLoad';
+import { DayRow, EmptyState, EntryRow } from './walletParts';
+
+const nodata = require('../../../../../assets/img/ucenter/nodata.png');
+
+function DayBlock({ group }: { group: DayGroup<JsonMap> }) {
+  return (
+    <View>
+      <DayRow day={group.title} />
+      {group.list.map((entry, i) => (
+        <EntryRow
+          key={i}
+          testID="wallet-entry"
+          title={textField(entry, 'title')}
+          time={timeText(entry.create_time)}
+          amount={signedYuanText(entry.amount)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function WalletDetail() {
+  const list = useLoad(() => WalletApi.entries(1));
+  const days = useMemo(() => groupByDay(list.value ?? [], createTimeOf), [list.value]);
+
+  return (
+    <ZelScaffold
+      testID="wallet-detail"
+      appBar={<ZelAppBar title="余额明细" centerTitle />}
+      isLoading={list.loading}
+      isNoNetwork={list.failed}
+      onReload={() => void list.load()}
+    >
+      <ZelRefreshList<DayGroup<JsonMap>>
+        controller={list.refresh}
+        onRefresh={() => void list.load()}
+        data={days}
+        keyExtractor={(group, i) => String(group.title ?? `#${i}`)}
+        renderItem={({ item }) => <DayBlock group={item} />}
+        ListEmptyComponent={<EmptyState image={nodata} text="暂无余额记录～" />}
+      />
+    </ZelScaffold>
+  );
+}

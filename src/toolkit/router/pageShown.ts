@@ -1,0 +1,28 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+
+/**
+ * Tells `listener` whether the page this is rendered in is the one on screen: once at start, then
+ * on every change (another page, a dialog or a sheet opened over it, or closed again).
+ */
+export function usePageShown(listener: (shown: boolean) => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+
+  useEffect(() => {
+    if (!navigation) {
+      latest.current(true);
+      return undefined;
+    }
+    latest.current(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => latest.current(true));
+    const offBlur = navigation.addListener('blur', () => latest.current(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+}
