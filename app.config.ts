@@ -1,29 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import sandboxDefaults from './config/sandbox.json';
 
-// Build settings come from the environment. The sandbox profile (npm start, tests) fills the gaps
-// from config/sandbox.json; a production build must be given every host and key explicitly.
-type Profile = 'sandbox' | 'production';
+import { readBuildSettings } from './config/settings';
 
+// Build settings come from the environment (config/settings.ts checks them). The sandbox profile
+// (npm start, tests) fills the gaps from config/sandbox.json; a production build must be given
+// every host and key explicitly.
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 100;
+const JPUSH_CHANNEL = 'theChannel';
 
-function setting(name: string, fallback: string | undefined, profile: Profile): string {
-  // eslint-disable-next-line expo/no-dynamic-env-var -- build-time config, not app code
-  const value = process.env[name];
-  if (value !== undefined && value !== '') return value;
-  if (profile === 'sandbox' && fallback !== undefined) return fallback;
-  if (profile === 'production') {
-    throw new Error(`Missing build setting ${name} for the production profile`);
-  }
-  return '';
-}
+const LOCATION_WHEN_IN_USE =
+  '禾川谷骑手端在您开工期间获取位置并上报给平台，用于派单和向顾客展示配送进度，并在订单地图上显示您的位置。';
+const LOCATION_ALWAYS =
+  '开工期间锁屏或切到后台时，禾川谷骑手端仍需获取您的位置并上报给平台，以免漏单、以便顾客了解配送进度；收工或退出登录后即停止。';
+const CAMERA = '禾川谷骑手端需要使用相机，用于拍摄身份证、健康证等资质照片。';
+const PHOTOS = '禾川谷骑手端需要访问您的相册，用于选择身份证、健康证等资质照片。';
+const SAVE_PHOTOS = '禾川谷骑手端需要将客服微信二维码保存到您的相册。';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const profile: Profile = process.env.HCG_PROFILE === 'production' ? 'production' : 'sandbox';
-  const d = sandboxDefaults;
-  const optional = (name: string, fallback: string) =>
-    process.env[name] ?? (profile === 'sandbox' ? fallback : '');
+  const settings = readBuildSettings(process.env);
+  const production = settings.profile === 'production';
   return {
     ...config,
     name: '禾川谷骑手端',
@@ -35,28 +31,69 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.hechuangu.rider',
       buildNumber: String(BUILD_NUMBER),
-      // The system's text menus follow the app's language; the map apps are probed before the hand-off.
+      // The system's text menus follow the app's language.
       infoPlist: {
         CFBundleDevelopmentRegion: 'zh_CN',
         CFBundleLocalizations: ['zh_CN'],
-        LSApplicationQueriesSchemes: ['iosamap', 'baidumap', 'qqmap'],
       },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/img/favicon.png', lang: 'zh-CN' },
     android: { package: 'com.hechuangu.rider', versionCode: BUILD_NUMBER },
-    plugins: ['expo-secure-store', 'expo-location', 'expo-image-picker', 'expo-screen-orientation'],
+    plugins: [
+      // First, so that its file changes run last (see plugins/index.js).
+      [
+        './plugins',
+        {
+          webHost: settings.webHost,
+          wechatAppId: settings.wechatAppId,
+          jpushKey: settings.jpushKey,
+          jpushChannel: JPUSH_CHANNEL,
+          apsEnvironment: production ? 'production' : 'development',
+          amapAndroidKey: settings.amapAndroidKey,
+          amapIosKey: settings.amapIosKey,
+        },
+      ],
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_WHEN_IN_USE,
+          locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS,
+          locationAlwaysPermission: LOCATION_ALWAYS,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: true,
+          isAndroidBackgroundLocationEnabled: true,
+          isAndroidForegroundServiceEnabled: true,
+        },
+      ],
+      [
+        'expo-image-picker',
+        { cameraPermission: CAMERA, photosPermission: PHOTOS, microphonePermission: false },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission: PHOTOS,
+          savePhotosPermission: SAVE_PHOTOS,
+          granularPermissions: ['photo'],
+        },
+      ],
+      'expo-task-manager',
+      'expo-screen-orientation',
+    ],
     extra: {
-      profile,
+      profile: settings.profile,
       buildNumber: String(BUILD_NUMBER),
-      apiHost: setting('HCG_API_HOST', d.apiHost, profile),
-      webHost: setting('HCG_WEB_HOST', d.webHost, profile),
-      webViewUserAgent: setting('HCG_WEBVIEW_UA', d.webViewUserAgent, profile),
-      jpushKey: setting('HCG_JPUSH_KEY', d.jpushKey, profile),
-      amapAndroidKey: optional('HCG_AMAP_ANDROID_KEY', d.amapAndroidKey),
-      amapIosKey: optional('HCG_AMAP_IOS_KEY', d.amapIosKey),
-      amapWebKey: optional('HCG_AMAP_WEB_KEY', d.amapWebKey),
-      staticHost: optional('HCG_STATIC_HOST', d.staticHost),
-      sandboxOrigin: optional('HCG_SANDBOX_ORIGIN', d.sandboxOrigin),
+      apiHost: settings.apiHost,
+      webHost: settings.webHost,
+      webViewUserAgent: settings.webViewUserAgent,
+      jpushKey: settings.jpushKey,
+      wechatAppId: settings.wechatAppId,
+      amapAndroidKey: settings.amapAndroidKey,
+      amapIosKey: settings.amapIosKey,
+      amapWebKey: settings.amapWebKey,
+      staticHost: settings.staticHost,
+      sandboxOrigin: settings.sandboxOrigin,
     },
   };
 };

@@ -22,6 +22,9 @@ if [ ${#server_tests[@]} -gt 0 ]; then
   npx tsx --test --test-concurrency=4 "${server_tests[@]}"
 fi
 
+step "native configuration (settings, prebuild into a temporary folder)"
+npx tsx --test tools/nativeConfig.test.ts
+
 step "web build"
 bash scripts/build-web.sh
 

@@ -1,76 +1,85 @@
 /**
- * The JPush binding on phones. The native module is looked up at run time: a build without it
- * (Expo Go, a dev client without the SDK) keeps working, with push simply off.
+ * JPush on phones, through the app's own native module "HcgJPush" (modules/hcg-jpush). The
+ * module is looked up at run time: a build without it (Expo Go, a dev client without the SDK)
+ * keeps working, with push simply off.
  */
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
 import type { PushClient, PushEvent, PushHandlers, PushSetup } from './pushTypes';
 
-/** The part of JPush's native module this app uses. */
+interface Subscription {
+  remove(): void;
+}
+
+/** The part of the native module this app uses. */
 interface JPushNativeModule {
-  init(options: { appKey: string; channel: string; production: boolean }): void;
-  setLoggerEnable?(enabled: boolean): void;
-  getRegistrationID(callback: (result: { registerID?: string } | string) => void): void;
+  init(options: PushSetup): boolean;
+  getRegistrationID(): Promise<string>;
+  addListener(event: string, listener: (body: Record<string, unknown>) => void): Subscription;
 }
 
-interface NotificationResult {
-  notificationEventType?: string;
-  extras?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-const NOTIFICATION_EVENT = 'NotificationEvent';
-const CUSTOM_MESSAGE_EVENT = 'CustomMessageEvent';
+const NOTIFICATION_EVENT = 'onNotification';
+const CUSTOM_MESSAGE_EVENT = 'onCustomMessage';
 const REGISTRATION_TIMEOUT_MS = 30000;
 
 function nativeModule(): JPushNativeModule | null {
-  const candidate = (NativeModules as Record<string, unknown>).JPushModule;
-  if (typeof candidate !== 'object' || candidate === null) return null;
-  const module = candidate as Partial<JPushNativeModule>;
-  return typeof module.init === 'function' && typeof module.getRegistrationID === 'function'
-    ? (module as JPushNativeModule)
+  const candidate = requireOptionalNativeModule<Partial<JPushNativeModule>>('HcgJPush');
+  if (!candidate) return null;
+  return typeof candidate.init === 'function' &&
+    typeof candidate.getRegistrationID === 'function' &&
+    typeof candidate.addListener === 'function'
+    ? (candidate as JPushNativeModule)
     : null;
 }
+
+const asEvent = (body: Record<string, unknown> | null | undefined): PushEvent => {
+  const extras = body?.extras;
+  return {
+    ...(body ?? {}),
+    extras:
+      typeof extras === 'object' && extras !== null ? (extras as Record<string, unknown>) : {},
+  };
+};
 
 class JPushClient implements PushClient {
   private subscribed = false;
 
   addEventHandlers(handlers: PushHandlers): void {
-    if (this.subscribed || !nativeModule()) return;
+    const module = nativeModule();
+    if (this.subscribed || !module) return;
     this.subscribed = true;
-    DeviceEventEmitter.addListener(NOTIFICATION_EVENT, (result: NotificationResult) => {
-      const event: PushEvent = { ...result, extras: result?.extras ?? {} };
-      if (result?.notificationEventType === 'notificationOpened')
+    module.addListener(NOTIFICATION_EVENT, (body) => {
+      const event = asEvent(body);
+      if (event.notificationEventType === 'notificationOpened')
         handlers.onNotificationOpened(event);
       else handlers.onNotificationReceived(event);
     });
-    DeviceEventEmitter.addListener(CUSTOM_MESSAGE_EVENT, (message: PushEvent) => {
-      handlers.onCustomMessage(message ?? {});
-    });
+    module.addListener(CUSTOM_MESSAGE_EVENT, (body) => handlers.onCustomMessage(asEvent(body)));
   }
 
   setup(options: PushSetup): void {
-    const module = nativeModule();
-    if (!module) return;
-    module.init({
-      appKey: options.appKey,
-      channel: options.channel,
-      production: options.production,
-    });
-    module.setLoggerEnable?.(options.debug);
+    try {
+      nativeModule()?.init(options);
+    } catch {
+      // A push service that cannot start leaves the rest of the app working.
+    }
   }
 
-  getRegistrationId(): Promise<string | undefined> {
+  async getRegistrationId(): Promise<string | undefined> {
     const module = nativeModule();
-    if (!module) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(undefined), REGISTRATION_TIMEOUT_MS);
-      module.getRegistrationID((result) => {
-        clearTimeout(timer);
-        const id = typeof result === 'string' ? result : result?.registerID;
-        resolve(id ? id : undefined);
-      });
+    if (!module) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), REGISTRATION_TIMEOUT_MS);
     });
+    try {
+      const id = await Promise.race([module.getRegistrationID(), timeout]);
+      return typeof id === 'string' && id !== '' ? id : undefined;
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

@@ -1,9 +1,8 @@
 /**
- * The order route map on the phones: the AMap map view when its binding is part of the build,
- * otherwise our own offline map behind the same interface.
+ * The order route map on the phones: the AMap map view of expo-gaode-map when its native module
+ * is part of the build, otherwise our own offline map behind the same interface.
  */
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import { Platform } from 'react-native';
 
 import { locationPlatform } from './location';
 import type { LatLng } from './locationTypes';
@@ -13,7 +12,7 @@ import type { CameraPosition, RouteMapController, RouteMapProps } from './routeM
 export * from './routeMapTypes';
 
 interface AMapViewHandle {
-  moveCamera(camera: CameraPosition, duration?: number): void;
+  moveCamera(camera: CameraPosition, duration?: number): Promise<void> | void;
 }
 
 interface AMapBinding {
@@ -21,18 +20,21 @@ interface AMapBinding {
   Marker: ComponentType<Record<string, unknown>>;
   Polyline: ComponentType<Record<string, unknown>>;
   MapType?: { Navi?: number; Standard?: number };
-  AMapSdk?: {
-    init?(key?: string): void;
-    updatePrivacyShow?(contains: boolean, show: boolean): void;
-    updatePrivacyAgree?(agree: boolean): void;
+  ExpoGaodeMapModule?: {
+    setPrivacyConfig?(config: {
+      hasShow: boolean;
+      hasContainsPrivacy: boolean;
+      hasAgree: boolean;
+    }): void;
+    initSDK?(config: { androidKey?: string; iosKey?: string }): void;
   };
 }
 
-/** The binding is optional: a build without it must still start. */
+/** The binding is optional: a build without its native module must still start. */
 function loadBinding(): AMapBinding | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('react-native-amap3d') as Partial<AMapBinding> | undefined;
+    const mod = require('expo-gaode-map') as Partial<AMapBinding> | undefined;
     return mod?.MapView && mod.Marker && mod.Polyline ? (mod as AMapBinding) : null;
   } catch {
     return null;
@@ -46,14 +48,24 @@ const sdk = { ready: false };
 function initSdk(amap: AMapBinding, settings: RouteMapProps['sdk']): void {
   if (sdk.ready || !settings) return;
   try {
-    amap.AMapSdk?.updatePrivacyShow?.(settings.privacyContains, settings.privacyShow);
-    amap.AMapSdk?.updatePrivacyAgree?.(settings.privacyAgree);
-    amap.AMapSdk?.init?.(Platform.OS === 'ios' ? settings.iosKey : settings.androidKey);
+    amap.ExpoGaodeMapModule?.setPrivacyConfig?.({
+      hasShow: settings.privacyShow,
+      hasContainsPrivacy: settings.privacyContains,
+      hasAgree: settings.privacyAgree,
+    });
+    amap.ExpoGaodeMapModule?.initSDK?.({
+      androidKey: settings.androidKey,
+      iosKey: settings.iosKey,
+    });
     sdk.ready = true;
   } catch {
     // The view then shows AMap's own key error; nothing of ours breaks.
   }
 }
+
+// A marker's foot sits on its position; the rider's own icon is centred on it.
+const FOOT = { x: 0.5, y: 1 };
+const CENTRE = { x: 0.5, y: 0.5 };
 
 function AMapRouteMap(props: RouteMapProps & { amap: AMapBinding }) {
   const {
@@ -80,7 +92,9 @@ function AMapRouteMap(props: RouteMapProps & { amap: AMapBinding }) {
 
   const { MapView, Marker, Polyline } = amap;
   const controller: RouteMapController = {
-    moveCamera: (camera, durationMs) => view.current?.moveCamera(camera, durationMs),
+    moveCamera: (camera, durationMs) => {
+      void Promise.resolve(view.current?.moveCamera(camera, durationMs)).catch(() => undefined);
+    },
   };
   return (
     <MapView
@@ -106,12 +120,33 @@ function AMapRouteMap(props: RouteMapProps & { amap: AMapBinding }) {
       {polylines
         .filter((line) => line.points.length >= 2)
         .map((line) => (
-          <Polyline key={line.id} points={line.points} color={line.color} width={line.width} />
+          <Polyline
+            key={line.id}
+            points={line.points}
+            strokeColor={line.color}
+            strokeWidth={line.width}
+          />
         ))}
       {markers.map((marker) => (
-        <Marker key={marker.id} position={marker.position} icon={marker.image} />
+        <Marker
+          key={marker.id}
+          position={marker.position}
+          icon={marker.image}
+          iconWidth={marker.size.width}
+          iconHeight={marker.size.height}
+          anchor={FOOT}
+        />
       ))}
-      {withIcon && own ? <Marker key="own" position={own} icon={myLocation?.icon} /> : null}
+      {withIcon && own ? (
+        <Marker
+          key="own"
+          position={own}
+          icon={myLocation?.icon}
+          iconWidth={myLocation?.size?.width}
+          iconHeight={myLocation?.size?.height}
+          anchor={CENTRE}
+        />
+      ) : null}
     </MapView>
   );
 }

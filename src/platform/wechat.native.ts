@@ -1,9 +1,9 @@
 /**
- * WeChat on phones: the binding to the WeChat open SDK, reached through the native module "WeChat"
- * that the app's native project links. The module is looked up defensively: a build without it
- * (an emulator image, a test runner) behaves as a phone without WeChat.
+ * WeChat on phones: the binding to the WeChat open SDK, through the app's own native module
+ * "HcgWechat" (modules/hcg-wechat). The module is looked up defensively: a build without it (an
+ * emulator image, a test runner) behaves as a phone without WeChat.
  */
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
 import { log } from '@/toolkit/log';
 
@@ -21,7 +21,7 @@ import {
 } from './wechatTypes';
 
 /** What the native module offers, as far as the app uses it. */
-interface WeChatNativeModule extends NativeModule {
+interface WeChatNativeModule {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   shareWebpage(message: {
@@ -33,6 +33,7 @@ interface WeChatNativeModule extends NativeModule {
     compressThumbnail: boolean;
     scene: number;
   }): Promise<unknown>;
+  addListener(event: string, listener: (event: unknown) => void): { remove(): void };
 }
 
 /** The event the module sends for every answer from WeChat. */
@@ -45,17 +46,16 @@ interface NativeResponseEvent {
   extData?: unknown;
 }
 
-const RESPONSE_EVENT = 'WeChat_Resp';
+const RESPONSE_EVENT = 'onResponse';
 
 // The SDK's own scene numbers.
 const SCENES: Record<WechatSdkScene, number> = { session: 0, timeline: 1, favorite: 2 };
 
 function nativeModule(): WeChatNativeModule | null {
-  const candidate = (NativeModules as Record<string, unknown>).WeChat;
-  if (!candidate || typeof candidate !== 'object') return null;
-  const m = candidate as Partial<WeChatNativeModule>;
+  const m = requireOptionalNativeModule<Partial<WeChatNativeModule>>('HcgWechat');
+  if (!m || typeof m !== 'object') return null;
   if (typeof m.registerApp !== 'function' || typeof m.shareWebpage !== 'function') return null;
-  return candidate as WeChatNativeModule;
+  return m as WeChatNativeModule;
 }
 
 const text = (value: unknown): string | undefined =>
@@ -78,42 +78,52 @@ function toResponse(event: NativeResponseEvent): WechatResponse {
 }
 
 class NativeWechat implements WechatSdk {
-  private emitter: NativeEventEmitter | null = null;
-
   async register(options: WechatRegistration): Promise<boolean> {
     const m = nativeModule();
     if (!m) return false;
-    return (await m.registerApp(options.appId, options.universalLink)) === true;
+    try {
+      return (await m.registerApp(options.appId, options.universalLink)) === true;
+    } catch (e) {
+      log.error(e, 'Wechat');
+      return false;
+    }
   }
 
   async isInstalled(): Promise<boolean> {
     const m = nativeModule();
     if (!m || typeof m.isWXAppInstalled !== 'function') return false;
-    return (await m.isWXAppInstalled()) === true;
+    try {
+      return (await m.isWXAppInstalled()) === true;
+    } catch {
+      return false;
+    }
   }
 
   async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
     const m = nativeModule();
     if (!m) return false;
-    const answer = await m.shareWebpage({
-      webpageUrl: share.webpageUrl,
-      title: share.title,
-      description: share.description,
-      thumbImageUrl: share.thumbnail.url,
-      thumbImageSuffix: share.thumbnail.suffix,
-      compressThumbnail: share.compressThumbnail,
-      scene: SCENES[share.scene],
-    });
-    // Older module versions answer with the response record instead of a truth value.
-    if (typeof answer === 'boolean') return answer;
-    return !!answer && typeof answer === 'object';
+    let answer: unknown;
+    try {
+      answer = await m.shareWebpage({
+        webpageUrl: share.webpageUrl,
+        title: share.title,
+        description: share.description,
+        thumbImageUrl: share.thumbnail.url,
+        thumbImageSuffix: share.thumbnail.suffix,
+        compressThumbnail: share.compressThumbnail,
+        scene: SCENES[share.scene],
+      });
+    } catch (e) {
+      log.error(e, 'Wechat');
+      return false;
+    }
+    return answer === true;
   }
 
   subscribeResponses(listener: WechatResponseListener): () => void {
     const m = nativeModule();
-    if (!m) return () => undefined;
-    this.emitter ??= new NativeEventEmitter(m);
-    const subscription = this.emitter.addListener(RESPONSE_EVENT, (event: unknown) => {
+    if (!m || typeof m.addListener !== 'function') return () => undefined;
+    const subscription = m.addListener(RESPONSE_EVENT, (event: unknown) => {
       try {
         listener(toResponse((event ?? {}) as NativeResponseEvent));
       } catch (e) {

@@ -1,6 +1,9 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
-
 import type { PushClient } from '../pushTypes';
+
+type Listener = (body: Record<string, unknown>) => void;
+const nativeModules = (((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {
+  modules: {},
+}).modules ??= {});
 
 const setup = {
   appKey: '0123456789abcdef01234567',
@@ -18,9 +21,7 @@ function load(): PushClient {
 }
 
 afterEach(() => {
-  delete (NativeModules as Record<string, unknown>).JPushModule;
-  DeviceEventEmitter.removeAllListeners('NotificationEvent');
-  DeviceEventEmitter.removeAllListeners('CustomMessageEvent');
+  delete nativeModules.HcgJPush;
 });
 
 describe('JPush binding', () => {
@@ -36,14 +37,17 @@ describe('JPush binding', () => {
   });
 
   it('sets the SDK up and routes its events to the three handlers', async () => {
+    const listeners = new Map<string, Listener>();
     const module = {
-      init: jest.fn(),
-      setLoggerEnable: jest.fn(),
-      getRegistrationID: jest.fn((cb: (r: { registerID: string }) => void) =>
-        cb({ registerID: '1a0018970a' }),
-      ),
+      init: jest.fn(() => true),
+      getRegistrationID: jest.fn(async () => '1a0018970a'),
+      addListener: jest.fn((event: string, listener: Listener) => {
+        listeners.set(event, listener);
+        return { remove: () => listeners.delete(event) };
+      }),
     };
-    (NativeModules as Record<string, unknown>).JPushModule = module;
+    nativeModules.HcgJPush = module;
+    const emit = (event: string, body: Record<string, unknown>) => listeners.get(event)?.(body);
     const push = load();
     const handlers = {
       onNotificationOpened: jest.fn(),
@@ -52,24 +56,13 @@ describe('JPush binding', () => {
     };
     push.addEventHandlers(handlers);
     push.setup(setup);
-    expect(module.init).toHaveBeenCalledWith({
-      appKey: setup.appKey,
-      channel: 'theChannel',
-      production: false,
-    });
-    expect(module.setLoggerEnable).toHaveBeenCalledWith(false);
+    expect(module.init).toHaveBeenCalledWith(setup);
     await expect(push.getRegistrationId()).resolves.toBe('1a0018970a');
 
     const extras = { 'cn.jpush.android.EXTRA': '{"type":11001,"id":3}' };
-    DeviceEventEmitter.emit('NotificationEvent', {
-      notificationEventType: 'notificationOpened',
-      extras,
-    });
-    DeviceEventEmitter.emit('NotificationEvent', {
-      notificationEventType: 'notificationArrived',
-      extras,
-    });
-    DeviceEventEmitter.emit('CustomMessageEvent', { content: 'hi', extras: {} });
+    emit('onNotification', { notificationEventType: 'notificationOpened', extras });
+    emit('onNotification', { notificationEventType: 'notificationArrived', extras });
+    emit('onCustomMessage', { content: 'hi', extras: {} });
     expect(handlers.onNotificationOpened).toHaveBeenCalledWith(expect.objectContaining({ extras }));
     expect(handlers.onNotificationReceived).toHaveBeenCalledWith(
       expect.objectContaining({ extras }),

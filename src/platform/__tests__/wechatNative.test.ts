@@ -1,5 +1,4 @@
-/** The phone binding over the native module "WeChat": absent module, calls and answers. */
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+/** The phone binding over the native module "HcgWechat": absent module, calls and answers. */
 
 import { wechatSdk } from '../wechat';
 import {
@@ -10,7 +9,10 @@ import {
   WechatShareResponse,
 } from '../wechatTypes';
 
-const modules = NativeModules as Record<string, unknown>;
+const modules = (((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {
+  modules: {},
+}).modules ??= {});
+type Listener = (event: unknown) => void;
 
 const share = {
   webpageUrl: 'https://h5.example/a',
@@ -22,7 +24,7 @@ const share = {
 };
 
 afterEach(() => {
-  delete modules.WeChat;
+  delete modules.HcgWechat;
 });
 
 it('without the native module behaves as a phone without WeChat', async () => {
@@ -44,9 +46,8 @@ it('hands registration and shares to the module in its terms', async () => {
     isWXAppInstalled: jest.fn(async () => true),
     shareWebpage: jest.fn(async () => true),
     addListener: jest.fn(),
-    removeListeners: jest.fn(),
   };
-  modules.WeChat = native;
+  modules.HcgWechat = native;
   const registration = {
     appId: 'wx1',
     universalLink: 'https://h5/',
@@ -69,26 +70,30 @@ it('hands registration and shares to the module in its terms', async () => {
 });
 
 it("turns the module's answers into typed responses", () => {
-  modules.WeChat = {
+  const listeners = new Set<Listener>();
+  modules.HcgWechat = {
     registerApp: jest.fn(),
     shareWebpage: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
+    addListener: jest.fn((_event: string, listener: Listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
   };
+  const emit = (event: unknown) => listeners.forEach((l) => l(event));
   const seen: WechatResponse[] = [];
   const stop = wechatSdk.subscribeResponses((r) => seen.push(r));
-  DeviceEventEmitter.emit('WeChat_Resp', { type: 'SendMessageToWX.Resp', errCode: 0 });
-  DeviceEventEmitter.emit('WeChat_Resp', {
+  emit({ type: 'SendMessageToWX.Resp', errCode: 0 });
+  emit({
     type: 'SendAuth.Resp',
     errCode: 0,
     code: 'c',
     state: 's',
   });
-  DeviceEventEmitter.emit('WeChat_Resp', { type: 'PayReq.Resp', errCode: -2, errStr: '用户取消' });
-  DeviceEventEmitter.emit('WeChat_Resp', { type: 'LaunchMiniProgram.Resp', errCode: '0' });
-  DeviceEventEmitter.emit('WeChat_Resp', null);
+  emit({ type: 'PayReq.Resp', errCode: -2, errStr: '用户取消' });
+  emit({ type: 'LaunchMiniProgram.Resp', errCode: '0' });
+  emit(null);
   stop();
-  DeviceEventEmitter.emit('WeChat_Resp', { type: 'SendMessageToWX.Resp', errCode: 0 });
+  emit({ type: 'SendMessageToWX.Resp', errCode: 0 });
   expect(seen).toEqual([
     new WechatShareResponse(0),
     new WechatAuthResponse(0, undefined, 'c', 's'),
@@ -96,4 +101,23 @@ it("turns the module's answers into typed responses", () => {
     new WechatOtherResponse('LaunchMiniProgram.Resp', 0),
     new WechatOtherResponse('', -1),
   ]);
+});
+
+it('a module that throws reads as a failed registration or share, not a crash', async () => {
+  modules.HcgWechat = {
+    registerApp: jest.fn(async () => {
+      throw new Error('boom');
+    }),
+    isWXAppInstalled: jest.fn(async () => {
+      throw new Error('boom');
+    }),
+    shareWebpage: jest.fn(async () => {
+      throw new Error('WeChat is not registered');
+    }),
+    addListener: jest.fn(),
+  };
+  const registration = { appId: 'wx1', universalLink: '', doOnIOS: true, doOnAndroid: true };
+  await expect(wechatSdk.register(registration)).resolves.toBe(false);
+  await expect(wechatSdk.isInstalled()).resolves.toBe(false);
+  await expect(wechatSdk.shareWebPage(share)).resolves.toBe(false);
 });

@@ -1,0 +1,141 @@
+// @ts-check
+/**
+ * Build settings: read from the environment, checked, and filled from config/sandbox.json for
+ * the sandbox profile. A production build refuses to start with a setting missing or malformed,
+ * and says which one and why. Plain CommonJS: app.config.ts loads it without a compiler.
+ */
+const sandboxDefaults = require('./sandbox.json');
+
+/**
+ * @typedef {'sandbox' | 'production'} Profile
+ * @typedef {{
+ *   profile: Profile;
+ *   apiHost: string;
+ *   webHost: string;
+ *   staticHost: string;
+ *   webViewUserAgent: string;
+ *   jpushKey: string;
+ *   wechatAppId: string;
+ *   amapAndroidKey: string;
+ *   amapIosKey: string;
+ *   amapWebKey: string;
+ *   sandboxOrigin: string;
+ * }} BuildSettings
+ * @typedef {Exclude<keyof BuildSettings, 'profile'>} SettingKey
+ * @typedef {(value: string) => string | null} Check answers with why a value is unusable, or null
+ * @typedef {{ key: SettingKey; env: string; check: Check; production: boolean }} SettingRule
+ */
+
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+/** @type {Check} */
+const hostName = (value) => {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return 'must be a bare host name, without a scheme';
+  if (value.includes('/')) return 'must be a bare host name, without a path';
+  if (value.includes(':')) return 'must be a bare host name, without a port';
+  const labels = value.split('.');
+  if (value.length > 253 || labels.length < 2 || !labels.every((l) => LABEL.test(l))) {
+    return 'must be a host name such as api.example.com (letters, digits, "-" and ".")';
+  }
+  return null;
+};
+
+/** @param {number} count @returns {Check} */
+const hexDigits = (count) => (value) => {
+  if (new RegExp(`^[0-9a-f]{${count}}$`).test(value)) return null;
+  const capitals = /^[0-9a-fA-F]+$/.test(value) && /[A-F]/.test(value) ? ', with capitals' : '';
+  return `must be ${count} lowercase hexadecimal digits (got ${value.length} characters${capitals})`;
+};
+
+/** @type {Check} */
+const userAgent = (value) => {
+  if (!/^[\x20-\x7e]+$/.test(value)) return 'must be printable ASCII on one line';
+  if (value.trim() !== value) return 'must not start or end with a space';
+  return value.length > 200 ? 'must be at most 200 characters' : null;
+};
+
+/** @type {Check} */
+const wechatAppId = (value) =>
+  /^wx[0-9a-f]{16}$/.test(value)
+    ? null
+    : 'must be "wx" followed by 16 lowercase hexadecimal digits';
+
+/** @type {Check} */
+const origin = (value) => {
+  const match = /^https?:\/\/([^/:\s]+)(?::(\d{1,5}))?\/?$/.exec(value);
+  if (!match) return 'must be http://<host>:<port> (or https), with nothing after the port';
+  return match[2] !== undefined && Number(match[2]) > 65535 ? 'has a port above 65535' : null;
+};
+
+/** Every setting a build reads; the README lists the same names. @type {readonly SettingRule[]} */
+const SETTINGS = [
+  { key: 'apiHost', env: 'HCG_API_HOST', check: hostName, production: true },
+  { key: 'webHost', env: 'HCG_WEB_HOST', check: hostName, production: true },
+  { key: 'staticHost', env: 'HCG_STATIC_HOST', check: hostName, production: true },
+  { key: 'webViewUserAgent', env: 'HCG_WEBVIEW_UA', check: userAgent, production: true },
+  { key: 'jpushKey', env: 'HCG_JPUSH_KEY', check: hexDigits(24), production: true },
+  { key: 'wechatAppId', env: 'HCG_WECHAT_APPID', check: wechatAppId, production: true },
+  { key: 'amapAndroidKey', env: 'HCG_AMAP_ANDROID_KEY', check: hexDigits(32), production: true },
+  { key: 'amapIosKey', env: 'HCG_AMAP_IOS_KEY', check: hexDigits(32), production: true },
+  { key: 'amapWebKey', env: 'HCG_AMAP_WEB_KEY', check: hexDigits(32), production: true },
+  { key: 'sandboxOrigin', env: 'HCG_SANDBOX_ORIGIN', check: origin, production: false },
+];
+
+class BuildSettingsError extends Error {
+  /** @param {Profile} profile @param {string[]} problems */
+  constructor(profile, problems) {
+    super(
+      `Build settings of the ${profile} profile are not usable:\n` +
+        problems.map((p) => `  - ${p}`).join('\n') +
+        '\n(see "Build settings" in README.md)',
+    );
+    this.name = 'BuildSettingsError';
+    this.profile = profile;
+    this.problems = problems;
+  }
+}
+
+/** @param {Record<string, string | undefined>} env @returns {Profile} */
+function profileOf(env) {
+  const raw = env.HCG_PROFILE;
+  if (raw === undefined || raw === '' || raw === 'sandbox') return 'sandbox';
+  if (raw === 'production') return 'production';
+  // A typo must not quietly give a sandbox build.
+  throw new BuildSettingsError('sandbox', [
+    `HCG_PROFILE is "${raw}"; it must be "sandbox" or "production"`,
+  ]);
+}
+
+/**
+ * The settings of this build. Production takes every value from the environment; the sandbox
+ * fills what is not given from config/sandbox.json. A value that is given is checked in both.
+ * @param {Record<string, string | undefined>} env
+ * @returns {BuildSettings}
+ */
+function readBuildSettings(env) {
+  const profile = profileOf(env);
+  /** @type {Record<SettingKey, string>} */
+  const defaults = sandboxDefaults;
+  /** @type {string[]} */
+  const problems = [];
+  const settings = /** @type {BuildSettings} */ ({ profile });
+  for (const rule of SETTINGS) {
+    if (profile === 'production' && !rule.production) {
+      settings[rule.key] = '';
+      continue;
+    }
+    const value = env[rule.env] ?? '';
+    if (value === '') {
+      if (profile === 'production') problems.push(`${rule.env} is missing`);
+      settings[rule.key] = profile === 'sandbox' ? defaults[rule.key] : '';
+      continue;
+    }
+    const problem = rule.check(value);
+    if (problem) problems.push(`${rule.env} ${problem}`);
+    settings[rule.key] = rule.key === 'sandboxOrigin' ? value.replace(/\/$/, '') : value;
+  }
+  if (problems.length > 0) throw new BuildSettingsError(profile, problems);
+  return settings;
+}
+
+module.exports = { SETTINGS, BuildSettingsError, readBuildSettings };
