@@ -11,6 +11,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { audit, PageAudit } from './a11y';
+
 const ROOT = path.resolve(__dirname, '..');
 // E2E_WEB_DIR points a run at a web build of its own (default: dist/, what npm test builds).
 const WEB_DIR = process.env.E2E_WEB_DIR || 'dist';
@@ -188,6 +190,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   sandbox: SandboxClient;
+  a11y: PageAudit;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -214,9 +217,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  // Every page a test shows passes the accessibility audit (see a11y.ts).
+  a11y: [
+    async ({ page }, provide, testInfo) => {
+      const pageAudit = new PageAudit(page);
+      for (const method of ['goto', 'reload'] as const) {
+        const original = page[method].bind(page) as (...a: unknown[]) => Promise<unknown>;
+        (page as unknown as Record<string, unknown>)[method] = async (...args: unknown[]) => {
+          await pageAudit.scan(`before page.${method}`);
+          return original(...args);
+        };
+      }
+      await provide(pageAudit);
+      if (testInfo.status === testInfo.expectedStatus) await pageAudit.scan('end of test');
+      if (pageAudit.findings.length > 0) {
+        throw new Error(`accessibility findings:\n${pageAudit.report()}`);
+      }
+    },
+    { auto: true },
+  ],
 });
 
-export { expect };
+export { audit, expect };
 
 export const MOBILE_PLACEHOLDER = '请输入手机号 (新号码自动注册)';
 export const CODE_PLACEHOLDER = '请输入验证码';
@@ -226,7 +248,10 @@ export async function acceptAgreement(page: Page): Promise<void> {
   const agree = page.getByText('同意并继续', { exact: true });
   const mobile = page.getByPlaceholder(MOBILE_PLACEHOLDER);
   await expect(agree.or(mobile).first()).toBeVisible({ timeout: 20_000 });
-  if (await agree.isVisible()) await agree.click();
+  if (await agree.isVisible()) {
+    await audit(page, 'consent panel');
+    await agree.click();
+  }
 }
 
 /**
@@ -239,6 +264,7 @@ export async function login(page: Page, sandbox: SandboxClient, mobile: string):
   await acceptAgreement(page);
   const mobileInput = page.getByPlaceholder(MOBILE_PLACEHOLDER);
   await expect(mobileInput).toBeVisible({ timeout: 20_000 });
+  await audit(page, 'login page');
   await mobileInput.fill(mobile);
   await page.getByTestId('login-agree').click();
   await page.getByText('获取验证码', { exact: true }).click();

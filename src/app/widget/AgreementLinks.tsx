@@ -10,11 +10,19 @@ import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 export function AgreementLinks({ linkStyle }: { linkStyle: StyleProp<TextStyle> }) {
   return (
     <>
-      <Text style={linkStyle} onPress={() => void openWeb(Global.serverConfig.userAgreement)}>
+      <Text
+        role="link"
+        style={linkStyle}
+        onPress={() => void openWeb(Global.serverConfig.userAgreement)}
+      >
         《用户协议》
       </Text>
       和
-      <Text style={linkStyle} onPress={() => void openWeb(Global.serverConfig.privacyPolicy)}>
+      <Text
+        role="link"
+        style={linkStyle}
+        onPress={() => void openWeb(Global.serverConfig.privacyPolicy)}
+      >
         《隐私政策》
       </Text>
     </>

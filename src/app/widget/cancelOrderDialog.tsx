@@ -44,7 +44,7 @@ export function ReasonSheet({ reasons, onSubmit, onClose }: ReasonSheetProps) {
   return (
     <KeyboardInset enabled>
       <View style={styles.fill}>
-        <Pressable accessibilityLabel="关闭" style={styles.fill} onPress={onClose} />
+        <Pressable role="button" accessibilityLabel="关闭" style={styles.fill} onPress={onClose} />
         <View
           testID="exception-sheet"
           style={[
@@ -77,30 +77,32 @@ export function ReasonSheet({ reasons, onSubmit, onClose }: ReasonSheetProps) {
               <Image source={closeIcon} style={{ width: px(30), height: px(30) }} />
             </Pressable>
           </View>
-          {reasons.map((reason) => {
-            const on = selected?.type === reason.type;
-            return (
-              <Pressable
-                key={reason.type}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
-                onPress={() => {
-                  // The field goes away with another reason: its text must not linger unseen.
-                  if (reason.name !== FREE_TEXT_REASON) setTyped('');
-                  setSelected(reason);
-                }}
-                style={[styles.row, { paddingVertical: px(20) }]}
-              >
-                <Text style={[styles.reason, { fontSize: px(28), color: theme.textColor }]}>
-                  {reason.name}
-                </Text>
-                <Image
-                  source={on ? selectIcon : unselectIcon}
-                  style={{ width: px(28), height: px(28) }}
-                />
-              </Pressable>
-            );
-          })}
+          <View role="radiogroup" aria-label="异常原因">
+            {reasons.map((reason) => {
+              const on = selected?.type === reason.type;
+              return (
+                <Pressable
+                  key={reason.type}
+                  role="radio"
+                  aria-checked={on}
+                  onPress={() => {
+                    // The field goes away with another reason: its text must not linger unseen.
+                    if (reason.name !== FREE_TEXT_REASON) setTyped('');
+                    setSelected(reason);
+                  }}
+                  style={[styles.row, { paddingVertical: px(20) }]}
+                >
+                  <Text style={[styles.reason, { fontSize: px(28), color: theme.textColor }]}>
+                    {reason.name}
+                  </Text>
+                  <Image
+                    source={on ? selectIcon : unselectIcon}
+                    style={{ width: px(28), height: px(28) }}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
           {selected?.name === FREE_TEXT_REASON ? (
             <View
               style={{

@@ -83,11 +83,17 @@ export function ModalHost({ route }: { route: { params?: Partial<StackRouteParam
   const sheet = entry.kind === 'sheet';
   return (
     <View style={[styles.fill, sheet ? styles.bottom : styles.center]} pointerEvents="box-none">
-      <Pressable
-        accessibilityLabel="关闭"
-        style={StyleSheet.absoluteFill}
-        onPress={entry.dismissible ? () => goback() : undefined}
-      />
+      {entry.dismissible ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="关闭"
+          style={StyleSheet.absoluteFill}
+          onPress={() => goback()}
+        />
+      ) : (
+        // Blocks taps on the page below; nothing to say to a screen reader.
+        <View style={StyleSheet.absoluteFill} />
+      )}
       {entry.render()}
     </View>
   );

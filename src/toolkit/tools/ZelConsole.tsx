@@ -29,7 +29,7 @@ function Badge({ text, color }: { text: string; color: string }) {
 function DeviceTab() {
   const [facts] = useState(deviceFacts);
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
       {facts.map((fact) => (
         <View key={fact.title} style={styles.fact}>
           <Text style={styles.factTitle}>{fact.title}</Text>
@@ -150,6 +150,7 @@ export function ZelConsole() {
         <Pressable
           style={styles.close}
           onPress={() => goback()}
+          role="button"
           accessibilityLabel="关闭"
           testID="zel-console-close"
           hitSlop={8}
@@ -157,7 +158,7 @@ export function ZelConsole() {
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} role="tablist">
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -170,8 +171,8 @@ export function ZelConsole() {
                 key={name}
                 style={[styles.tab, selected && styles.tabSelected]}
                 onPress={() => setTab(name)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                role="tab"
+                aria-selected={selected}
               >
                 <Text style={[styles.tabText, { color: selected ? PRIMARY : '#000000' }]}>
                   {name}

@@ -43,6 +43,7 @@ export function WebDemo() {
           <Text style={styles.label}>模拟已安装微信</Text>
           <Switch
             testID="dev-wechat-installed"
+            aria-label="模拟已安装微信"
             value={installed}
             onValueChange={(v) => void toggleInstalled(v)}
           />

@@ -100,23 +100,24 @@ function DutySwitch({ onDuty, onRest }: Pick<HomeAppBarProps, 'onDuty' | 'onRest
         style={styles.switch}
       >
         <Text style={styles.switchText}>{onDuty ? '已开工' : '未开工'}</Text>
-        {onDuty ? (
-          <Icon name="caret-down" size={14} color="#FFFFFF" style={styles.caret} />
-        ) : null}
+        {onDuty ? <Icon name="caret-down" size={14} color="#FFFFFF" style={styles.caret} /> : null}
       </Pressable>
       <Modal
         visible={open && onDuty}
         transparent
-        animationType="fade"
+        // A fading web modal stays unnamed (no dialog role) until it has faded in.
+        animationType="none"
         onRequestClose={() => setOpen(false)}
       >
         <Pressable
+          role="button"
           accessibilityLabel="关闭菜单"
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
         />
         {anchor ? (
           <View
+            role="menu"
             style={[
               styles.menu,
               {

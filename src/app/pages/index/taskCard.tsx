@@ -51,22 +51,25 @@ function TaskCardView({ order, handlers }: TaskCardProps) {
   const status = orderStatus(order);
   const ours = status === 4 || status === 5;
   const buttons = cardButtons(order);
+  const time = textField(order, 'delivery_time_text');
+  const open = () => handlers.onOpen(order);
   return (
+    // A tap anywhere on the card opens the order; for screen readers the card is no control around
+    // its buttons, its top line is the one that opens the order.
     <Pressable
       testID={`task-card-${textField(order, 'id')}`}
-      accessibilityRole="button"
-      onPress={() => handlers.onOpen(order)}
+      accessible={false}
+      focusable={false}
+      onPress={open}
       style={[
         styles.card,
         { borderRadius: px(20), padding: px(20), marginHorizontal: px(40), marginTop: px(20) },
       ]}
     >
-      <View style={styles.spread}>
-        <Text style={{ fontSize: px(32), color: theme.textColor, flexShrink: 1 }}>
-          {textField(order, 'delivery_time_text')}
-        </Text>
+      <Pressable role="button" aria-label={`查看订单 ${time}`} onPress={open} style={styles.spread}>
+        <Text style={{ fontSize: px(32), color: theme.textColor, flexShrink: 1 }}>{time}</Text>
         <Commission value={order.zorvan_commission} />
-      </View>
+      </Pressable>
       <View style={{ height: px(30) }} />
       <AddressItem
         title={textField(order, 'warehouse_name', '-')}

@@ -101,8 +101,8 @@ export function Login() {
     <Pressable
       onPress={() => void getCode().catch((e: unknown) => log.error(e, 'Login'))}
       disabled={!idle}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !idle }}
+      role="button"
+      aria-disabled={!idle}
       style={{ paddingLeft: px(20), paddingVertical: px(10) }}
       testID="login-code-button"
     >
@@ -157,34 +157,38 @@ export function Login() {
         <Text style={[styles.small, { fontSize: px(24), marginTop: px(24) }]}>
           未注册手机号自动创建账户
         </Text>
-        <Pressable
-          style={[styles.consent, { marginTop: px(60) }]}
-          onPress={() => setAgreed((a) => !a)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
-        >
-          <View
-            testID="login-agree"
-            style={[
-              styles.box,
-              {
-                width: px(30),
-                height: px(30),
-                borderRadius: px(4),
-                marginRight: px(12),
-                borderColor: agreed ? AppColors.primary : '#9D9D9D',
-              },
-            ]}
+        <View style={[styles.consent, { marginTop: px(60) }]}>
+          {/* The links stand beside the box: a checkbox holds no other control. */}
+          <Pressable
+            style={styles.consent}
+            onPress={() => setAgreed((a) => !a)}
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="我已阅读并同意《用户协议》和《隐私政策》"
           >
-            {agreed ? (
-              <Text style={[styles.check, { fontSize: px(22), lineHeight: px(28) }]}>✓</Text>
-            ) : null}
-          </View>
+            <View
+              testID="login-agree"
+              style={[
+                styles.box,
+                {
+                  width: px(30),
+                  height: px(30),
+                  borderRadius: px(4),
+                  marginRight: px(12),
+                  borderColor: agreed ? AppColors.primary : '#9D9D9D',
+                },
+              ]}
+            >
+              {agreed ? (
+                <Text style={[styles.check, { fontSize: px(22), lineHeight: px(28) }]}>✓</Text>
+              ) : null}
+            </View>
+            <Text style={[styles.consentText, { fontSize: px(24) }]}>我已阅读并同意</Text>
+          </Pressable>
           <Text style={[styles.consentText, { fontSize: px(24) }]}>
-            我已阅读并同意
             <AgreementLinks linkStyle={styles.link} />
           </Text>
-        </Pressable>
+        </View>
         <ZelButton
           color={AppColors.primary}
           height={px(90)}

@@ -73,7 +73,7 @@ export function SlidingPanel({
         { height, backgroundColor, borderTopLeftRadius: px(30), borderTopRightRadius: px(30) },
       ]}
     >
-      <View {...responder.panHandlers} style={styles.handleArea} accessibilityLabel="拖动面板">
+      <View {...responder.panHandlers} style={styles.handleArea} role="img" aria-label="拖动面板">
         <View style={styles.handle} />
       </View>
       {children}

@@ -169,7 +169,8 @@ export function ZelButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: !enabled, busy: loading }}
+        aria-disabled={!enabled}
+        aria-busy={loading}
         onPressIn={() => enabled && setPressed(true)}
         onPressOut={() => enabled && setPressed(false)}
         onPress={onPress}

@@ -17,6 +17,8 @@ export interface AppNetworkImageProps {
   fit: ImageContentFit;
   /** Attempts left, this one included. */
   retryCount?: number;
+  /** What the picture shows, for screen readers; without it the picture counts as decoration. */
+  alt?: string;
   testID?: string;
 }
 
@@ -30,6 +32,7 @@ export function AppNetworkImage({
   height,
   fit,
   retryCount = 3,
+  alt = '',
   testID,
 }: AppNetworkImageProps) {
   const theme = useZelTheme();
@@ -68,6 +71,7 @@ export function AppNetworkImage({
         height={height}
         fit={fit}
         retryCount={retryCount - 1}
+        alt={alt}
         testID={testID}
       />
     );
@@ -78,6 +82,7 @@ export function AppNetworkImage({
       <Image
         testID={testID ?? 'app-image'}
         source={{ uri: address }}
+        alt={alt}
         style={box}
         contentFit={fit}
         cachePolicy="memory-disk"

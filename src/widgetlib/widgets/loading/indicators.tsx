@@ -16,7 +16,7 @@ export function FadingCircle({
   const progress = useLoop(periodMs);
   const dot = size * 0.15;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar" aria-label="加载中">
       {Array.from({ length: 12 }, (_, i) => (
         <View
           key={i}
@@ -57,6 +57,7 @@ export function ChasingDots({
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       accessibilityRole="progressbar"
+      aria-label="加载中"
     >
       {[0, 0.25].map((phase, i) => (
         <Animated.View
@@ -92,6 +93,7 @@ export function WaveBars({ color, size, periodMs = 1200 }: IndicatorProps & { pe
         justifyContent: 'space-between',
       }}
       accessibilityRole="progressbar"
+      aria-label="加载中"
     >
       {Array.from({ length: 5 }, (_, i) => (
         <Animated.View
@@ -135,6 +137,7 @@ export function FoldingCube({
         transform: [{ rotate: '45deg' }, { scale: 0.7 }],
       }}
       accessibilityRole="progressbar"
+      aria-label="加载中"
     >
       {[0, 1, 2, 3].map((i) => (
         <Animated.View

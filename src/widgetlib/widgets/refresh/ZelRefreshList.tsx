@@ -129,6 +129,8 @@ export function ZelRefreshList<T>({
     bounces: false,
     overScrollMode: 'never' as const,
     style: styles.fill,
+    // A list of plain rows must still be reachable by keyboard to scroll it.
+    tabIndex: 0 as const,
   };
 
   return (
