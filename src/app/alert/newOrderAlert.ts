@@ -43,9 +43,10 @@ export class NewOrderAlert {
     return this.notice(context, 'push', [String(id)]);
   }
 
-  /** Whether a push about `id` would still chime (checked before asking about the order). */
-  isNew(context: AlertContext, id: string | number): boolean {
-    return context.onDuty && !(context.rider === this.rider && this.state.seen.has(String(id)));
+  /** Whether a push about `id` would chime now (checked before asking about the order). */
+  wouldAlert(context: AlertContext, id: string | number): boolean {
+    if (!context.onDuty || !this.isEnabled() || !this.isForeground()) return false;
+    return !(context.rider === this.rider && this.state.seen.has(String(id)));
   }
 
   private notice(context: AlertContext, source: AlertMoment['source'], ids: string[]): boolean {

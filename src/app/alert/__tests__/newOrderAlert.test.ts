@@ -109,9 +109,9 @@ describe('the alert', () => {
   it('a pushed order alerts once: the list that then shows it stays quiet', () => {
     const { alert, signal } = make();
     alert.onOpenOrders(rider, open(1));
-    expect(alert.isNew(rider, 9)).toBe(true);
+    expect(alert.wouldAlert(rider, 9)).toBe(true);
     expect(alert.onPushedOrder(rider, 9)).toBe(true);
-    expect(alert.isNew(rider, 9)).toBe(false);
+    expect(alert.wouldAlert(rider, 9)).toBe(false);
     expect(alert.onOpenOrders(rider, open(1, 9))).toBe(false);
     expect(signal.chime).toHaveBeenCalledTimes(1);
   });
