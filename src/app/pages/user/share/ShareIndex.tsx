@@ -19,7 +19,7 @@ import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { ZelAppBar, ZelScaffold } from '@/widgetlib';
 import { openShare } from '@/widgetlib/widgets/shareSheet';
-import { openWeb } from '@/widgetlib/widgets/webview';
+import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 import { BonusLines } from './invitationArt';
 import { invitationLink } from './shareLink';

@@ -12,7 +12,7 @@ import { goto } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 import { ZelAppBar, ZelAppBarButton, ZelDivider, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
-import { openWeb } from '@/widgetlib/widgets/webview';
+import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 import { useLoad } from './useLoad';
 import { WalletHeader } from './WalletHeader';
