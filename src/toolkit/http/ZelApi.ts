@@ -4,9 +4,9 @@ import { DevToolsSwitch, log, maskBody, maskHeaders } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { toUrl } from '@/toolkit/utils/ext';
 
-import { envelopeStatus } from './envelope';
+import { envelopeStatus, isEnvelope } from './envelope';
 import { ResponseModel, type ResponseHeaders } from './ResponseModel';
-import { statusMessage } from './statusText';
+import { errorStatusText, statusMessage } from './statusText';
 import { transport as platformTransport } from './transport';
 import { TransportError, type Transport } from './transportTypes';
 import type {
@@ -59,6 +59,12 @@ function headerValues(headers: HeaderMap): Record<string, string> {
     out[name] = String(value);
   }
   return out;
+}
+
+function errorMessage(status: number, body: unknown): string {
+  if (isEnvelope(body) && typeof body.message === 'string' && body.message.trim() !== '')
+    return body.message;
+  return errorStatusText(status);
 }
 
 /** The single gateway to the back end: every call resolves to a `ResponseModel`. */
@@ -191,7 +197,7 @@ export class ZelApi {
     };
 
     try {
-      const outcome = await this.exchange(request);
+      const outcome = await this.exchange(request, skipResultHandle);
       if (outcome.response) {
         const { response, error } = outcome;
         this._pushLog(response.status, start, request, { response, error });
@@ -207,7 +213,7 @@ export class ZelApi {
   }
 
   /** Network check, send, and the interceptor steps. */
-  private async exchange(request: RequestDescription): Promise<Outcome> {
+  private async exchange(request: RequestDescription, ownReply: boolean): Promise<Outcome> {
     if (!(await this.networkCheck())) return { response: this.gotoNoNetWork(request) };
     try {
       const reply = await this.transport({
@@ -225,7 +231,15 @@ export class ZelApi {
         headers: reply.headers,
         data: reply.body,
       };
-      if (reply.status < 200 || reply.status >= 300) return { response, httpError: true };
+      if (reply.status < 200 || reply.status >= 300) {
+        // The rider reads this message: the envelope's own when the body has one, else Chinese
+        // (the status line is English, or empty under HTTP/2).
+        response.statusMessage = errorMessage(reply.status, reply.body);
+        // A gateway's 401 is a lapsed login as much as the envelope's (not so from a storage
+        // that is someone else's: those calls read the reply themselves).
+        if (reply.status === 401 && !ownReply) this.loginExpired?.();
+        return { response, httpError: true };
+      }
       this.onResponse(response);
       return { response };
     } catch (e) {

@@ -70,6 +70,14 @@ beforeAll(async () => {
         case '/zorvan/app/fail':
           res.writeHead(500, 'Internal Server Error', { 'content-type': 'text/plain' });
           return res.end('boom');
+        case '/zorvan/app/busy':
+          return json(res, 500, { status: 500, message: '服务器繁忙，请稍后再试', data: null });
+        case '/zorvan/app/missing':
+          res.writeHead(404, 'Not Found');
+          return res.end();
+        case '/zorvan/app/gateway401':
+          res.writeHead(401, 'Unauthorized', { 'content-type': 'text/html' });
+          return res.end('<html>401</html>');
         case '/zorvan/app/empty':
           res.writeHead(204);
           return res.end();
@@ -216,7 +224,24 @@ describe('outcomes', () => {
     api.init(undefined, undefined, undefined, hook);
     const res = await api.get('app/fail');
     expect(hook).not.toHaveBeenCalled();
-    expect(res).toMatchObject({ status: 500, message: 'Internal Server Error', data: 'boom' });
+    expect(res).toMatchObject({ status: 500, message: '服务器繁忙，请稍后再试', data: 'boom' });
+  });
+
+  it.each([
+    ['app/fail', 500, '服务器繁忙，请稍后再试'],
+    ['app/busy', 500, '服务器繁忙，请稍后再试'],
+    ['app/missing', 404, '请求的地址不存在'],
+  ])('tells the rider in Chinese what an HTTP error of %s means', async (path, status, message) => {
+    const res = await api.get(path);
+    expect(res).toMatchObject({ status, message });
+  });
+
+  it('takes an HTTP 401 as a lapsed login, unless the caller reads the reply itself', async () => {
+    const res = await api.get('app/gateway401');
+    expect(res.status).toBe(401);
+    expect(loginExpired).toHaveBeenCalledTimes(1);
+    await api.post('app/gateway401', {}, { skipResultHandle: true });
+    expect(loginExpired).toHaveBeenCalledTimes(1);
   });
 
   it('returns a 204 as it is with skipResultHandle', async () => {
