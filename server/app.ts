@@ -42,14 +42,16 @@ function badRequestMessage(err: FastifyError): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
   const db = openDb(options.db);
+  let listenPort = 0;
   if (options.reset) resetData(db);
   const ctx: Ctx = {
     db,
     options,
     log: options.log ?? ((line) => console.log(line)),
     port: () => {
-      const a = app.server.address() as AddressInfo | null;
-      return a?.port ?? 0;
+      // Asked on every request that builds an address; the port is fixed once listening.
+      if (!listenPort) listenPort = (app.server.address() as AddressInfo | null)?.port ?? 0;
+      return listenPort;
     },
     faults: [],
     shares: [],

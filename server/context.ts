@@ -60,8 +60,15 @@ export interface Ctx {
   shares: { time: number; body: Json }[];
 }
 
+// The secret never changes while a database is open (a reset keeps it).
+const secrets = new WeakMap<Ctx['db'], string>();
+
 export function secretOf(ctx: Ctx): string {
-  return process.env.SANDBOX_SECRET || getMeta(ctx.db, 'secret') || '';
+  const known = secrets.get(ctx.db);
+  if (known !== undefined) return known;
+  const secret = process.env.SANDBOX_SECRET || getMeta(ctx.db, 'secret') || '';
+  if (secret) secrets.set(ctx.db, secret);
+  return secret;
 }
 
 export function sign(ctx: Ctx, text: string): string {
@@ -97,10 +104,19 @@ export function requireRider(ctx: Ctx, req: FastifyRequest): RiderRow {
   return r;
 }
 
+/** Tokens already found genuine: every report and action of a rider carries the same one. */
+const genuineCsrf = new WeakMap<Ctx['db'], Set<string>>();
+
 export function validCsrf(ctx: Ctx, value: string): boolean {
+  let known = genuineCsrf.get(ctx.db);
+  if (known?.has(value)) return true;
   const dot = value.indexOf('.');
   if (dot < 8) return false;
-  return sameText(value.slice(dot + 1), sign(ctx, `csrf:${value.slice(0, dot)}`));
+  if (!sameText(value.slice(dot + 1), sign(ctx, `csrf:${value.slice(0, dot)}`))) return false;
+  if (!known) genuineCsrf.set(ctx.db, (known = new Set()));
+  if (known.size >= 10000) known.clear();
+  known.add(value);
+  return true;
 }
 
 /** Double-submit check: the header must equal a CSRF cookie this server issued. */

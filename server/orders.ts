@@ -9,6 +9,7 @@ import {
   originOf,
   pageOf,
   paged,
+  RawJson,
   reqInt,
   reqText,
   toInteger,
@@ -49,6 +50,14 @@ interface WarehouseRow {
   lon: number;
 }
 
+/** Refusals of an order action repeated by the rider who already did it (envelope 422). */
+export const ALREADY_DONE = {
+  pickup: '该订单已取货',
+  confirm: '该订单已送达',
+  confirmrefund: '该订单已确认退款',
+  back: '该订单已退回门店',
+} as const;
+
 /** Closed after a refund was acknowledged or the goods went back to the store. */
 export const STATUS_CLOSED = 8;
 const PAGE = 10;
@@ -65,10 +74,79 @@ export function lastPosition(ctx: Ctx, riderId: number): Point | undefined {
   return { lat: Math.max(-90, Math.min(90, row.lat)), lon };
 }
 
+/** A grab-list page as reply text, split around each card's distance, which is the rider's own. */
+interface OpenPage {
+  key: string;
+  /** Per card: its text before and after the distance value. */
+  pieces: [string, string][];
+  stores: Point[];
+  tail: string;
+}
+
+const ENVELOPE_HEAD = '{"status":200,"message":"成功","data":{"detail":[';
+const DISTANCE_GAP = '\u0000distance';
+
 export class Orders {
   private warehouses = new Map<number, WarehouseRow>();
+  /** Bumped by the database on every write to the orders table, whoever makes it. */
+  private version = 0;
+  private openPages = new Map<string, OpenPage>();
 
-  constructor(private ctx: Ctx) {}
+  constructor(private ctx: Ctx) {
+    ctx.db.function('hcg_orders_changed', { deterministic: false }, () => {
+      this.version++;
+      return null;
+    });
+    for (const event of ['INSERT', 'UPDATE', 'DELETE'])
+      ctx.db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS hcg_orders_${event.toLowerCase()} AFTER ${event} ON main.orders BEGIN SELECT hcg_orders_changed(); END`,
+      );
+  }
+
+  /**
+   * The grab list's reply for one rider. Every rider on duty polls it every few seconds and it is
+   * the same for all of them but for the distances, so its text is built once per change of the
+   * open orders (and once a second, for the due texts), not per poll.
+   */
+  openPageJson(page: number, origin: string, from: Point | undefined): string {
+    const now = nowSec();
+    const slot = `${page}|${origin}`;
+    const key = `${this.version}|${now}`;
+    let cached = this.openPages.get(slot);
+    if (!cached || cached.key !== key) {
+      const total = (
+        this.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 2').get() as {
+          n: number;
+        }
+      ).n;
+      const rows = this.ctx.db
+        .prepare('SELECT * FROM orders WHERE status = 2 ORDER BY expect_time, id LIMIT ? OFFSET ?')
+        .all(PAGE, (page - 1) * PAGE) as OrderRow[];
+      const gap = JSON.stringify(DISTANCE_GAP);
+      cached = {
+        key,
+        pieces: rows.map((row) => {
+          const text = JSON.stringify({ ...this.record(row, origin), distance: DISTANCE_GAP });
+          const at = text.indexOf(gap);
+          return [text.slice(0, at), text.slice(at + gap.length)];
+        }),
+        stores: rows.map((row) => {
+          const w = this.warehouse(row.warehouse_id);
+          return { lat: w.lat, lon: w.lon };
+        }),
+        tail: `],"last":${paged([], total, PAGE).last}}}`,
+      };
+      if (this.openPages.size > 50) this.openPages.clear();
+      this.openPages.set(slot, cached);
+    }
+    const here = from ?? CITY_CENTRE;
+    let out = ENVELOPE_HEAD;
+    for (let i = 0; i < cached.pieces.length; i++) {
+      const [before, after] = cached.pieces[i];
+      out += (i > 0 ? ',' : '') + before + distanceM(here, cached.stores[i]) + after;
+    }
+    return out + cached.tail;
+  }
 
   warehouse(id: number): WarehouseRow {
     let w = this.warehouses.get(id);
@@ -81,6 +159,7 @@ export class Orders {
 
   forgetCache() {
     this.warehouses.clear();
+    this.openPages.clear();
   }
 
   /** The order record as the app reads it. */
@@ -164,19 +243,7 @@ export function registerOrders(r: Router, orders: Orders) {
 
   r.get(`${API}/order/grab`, ({ rider, req }) => {
     const page = pageOf(req);
-    const total = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 2').get() as { n: number }
-    ).n;
-    const rows = ctx.db
-      .prepare('SELECT * FROM orders WHERE status = 2 ORDER BY expect_time, id LIMIT ? OFFSET ?')
-      .all(PAGE, (page - 1) * PAGE) as OrderRow[];
-    const from = lastPosition(ctx, rider.id);
-    const o = origin(req);
-    return paged(
-      rows.map((row) => orders.record(row, o, from)),
-      total,
-      PAGE,
-    );
+    return new RawJson(orders.openPageJson(page, origin(req), lastPosition(ctx, rider.id)));
   });
 
   r.get(`${API}/zorvan/order`, ({ rider, req, query }) => {
@@ -291,17 +358,19 @@ export function registerOrders(r: Router, orders: Orders) {
     });
   };
 
+  // A repeat of an action that already took effect (its first reply was lost) is told apart from
+  // every other refusal by these texts, so a phone that retries can count it as done.
   const stateText = (o: OrderRow) =>
     o.status === STATUS_CLOSED
       ? '订单已取消'
       : o.status === 6 || o.status === 7
-        ? '订单已送达'
+        ? ALREADY_DONE.confirm
         : o.refund_status === 1
           ? '订单已退款，请按退款流程处理'
           : o.status === 4
             ? '订单尚未取货'
             : o.status === 5
-              ? '订单已取货'
+              ? ALREADY_DONE.pickup
               : '订单状态已变化，请刷新';
 
   action(
@@ -337,12 +406,20 @@ export function registerOrders(r: Router, orders: Orders) {
     ctx.db
       .prepare('UPDATE orders SET status = ?, refund_status = 2, finish_time = ? WHERE id = ?')
       .run(STATUS_CLOSED, now, o.id);
-  action('confirmrefund', 4, 1, close, (o) =>
-    o.refund_status === 1 ? '请将商品退回门店后点击确认退回' : '该订单没有退款',
+  const refundText = (done: string, otherStep: string) => (o: OrderRow) =>
+    o.status === STATUS_CLOSED && o.refund_status === 2
+      ? done
+      : o.refund_status === 1
+        ? otherStep
+        : '该订单没有退款';
+  action(
+    'confirmrefund',
+    4,
+    1,
+    close,
+    refundText(ALREADY_DONE.confirmrefund, '请将商品退回门店后点击确认退回'),
   );
-  action('back', 5, 1, close, (o) =>
-    o.refund_status === 1 ? '商品尚未取货，请点击知道了' : '该订单没有退款',
-  );
+  action('back', 5, 1, close, refundText(ALREADY_DONE.back, '商品尚未取货，请点击知道了'));
 
   r.get(`${API}/order/:id`, ({ rider, params, req }) => {
     const id = toInteger(params.id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkCsrf, requireRider, type Ctx, type RiderRow } from './context';
-import { bodyOf, ok, queryOf, type Json } from './lib/http';
+import { bodyOf, ok, queryOf, RawJson, type Json } from './lib/http';
 
 export interface Call {
   req: FastifyRequest;
@@ -40,6 +40,8 @@ export class Router {
           params: (req.params ?? {}) as Record<string, string>,
         };
         const data = await fn(call);
+        if (data instanceof RawJson)
+          return reply.type('application/json; charset=utf-8').send(data.text);
         return ok(data === undefined ? null : data);
       },
     });

@@ -44,6 +44,24 @@ function optCoord(b: Json, key: string, limit: number): number | undefined {
   return n;
 }
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Test suites and curl send no Origin; a browser does on every cross-site request and on every
+ * POST, so a page elsewhere cannot reset or steer the sandbox. The Host must name the loopback
+ * too: a page whose own name was made to resolve to 127.0.0.1 passes the Origin test by itself.
+ */
+function browserRefusal(req: FastifyRequest): string | undefined {
+  const host = req.headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host))
+    return 'the sandbox control API answers requests addressed to a loopback name only';
+  const origin = req.headers.origin;
+  if (origin === undefined) return undefined;
+  if (origin.toLowerCase() !== `http://${host.toLowerCase()}`)
+    return 'the sandbox control API refuses requests of web pages from another origin';
+  return undefined;
+}
+
 export interface SandboxDeps {
   orders: Orders;
   simulator: Simulator;
@@ -77,6 +95,8 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
           return reply
             .code(403)
             .send({ error: 'the sandbox control API answers loopback clients only' });
+        const refusal = browserRefusal(req);
+        if (refusal) return reply.code(403).send({ error: refusal });
       });
 
       s.get('/sms', async (req) => {
@@ -199,6 +219,37 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
           zorvan_commission: commission,
         });
         return orders.record(orders.get(id)!, originOf(req, ctx.port()));
+      });
+
+      // What a rider's phone may not see: who holds the order and how often it was paid.
+      s.get('/orders/:id', async (req) => {
+        const id = toInteger((req.params as { id: string }).id);
+        const o = id === undefined ? undefined : orders.get(id);
+        if (!o) throw refuse(404, 'order not found');
+        const rider = o.rider_id
+          ? (ctx.db.prepare('SELECT mobile FROM riders WHERE id = ?').get(o.rider_id) as
+              { mobile: string } | undefined)
+          : undefined;
+        const credits = ctx.db
+          .prepare(
+            'SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS fen FROM wallet_items WHERE order_id = ?',
+          )
+          .get(o.id) as { n: number; fen: number };
+        return {
+          ...orders.record(
+            o,
+            originOf(req, ctx.port()),
+            o.rider_id ? lastPosition(ctx, o.rider_id) : undefined,
+          ),
+          express_address: o.express_address,
+          express_mobile: o.express_mobile,
+          rider_id: o.rider_id,
+          rider_mobile: rider?.mobile ?? null,
+          finish_time: o.finish_time,
+          withdrawal_id: o.withdrawal_id,
+          commission_credits: credits.n,
+          commission_credited: credits.fen,
+        };
       });
 
       s.post('/orders/:id/refund', async (req) => {

@@ -1,11 +1,19 @@
 /**
  * Load of a busy shift: 500 riders on duty, each polling the grab list every 5 s and reporting its
- * position every 10 s, against a sandbox started here on a loopback port. Prints requests per second
- * and latency percentiles, first at the real pace of the riders, then with every connection saturated.
+ * position every 10 s, against a sandbox started here on a loopback port. Three phases:
+ *
+ * - paced: the riders' real pace. Each rider has its own keep-alive connection and its own timers,
+ *   started at a random moment as phones are, so requests arrive spread over each second (150 per
+ *   second in all). Latency counts from the moment a request was due, so a late sender counts too.
+ *   This is the figure the target (p99 under 20 ms) is about.
+ * - bursts: the same rate from autocannon, which sends each second's share at once; a worst case
+ *   of every rider firing in the same millisecond, mostly a measure of the load generator itself.
+ * - saturated: every connection busy, for throughput.
  *
  *   npx tsx bench/load/riders.ts [--riders 500] [--seconds 20]
  */
 import { spawn } from 'node:child_process';
+import { Agent, request } from 'node:http';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -18,6 +26,7 @@ interface Latency {
   max: number;
 }
 interface Result {
+  refused?: number;
   requests: { average: number; total: number };
   latency: Latency;
   non2xx: number;
@@ -26,7 +35,7 @@ interface Result {
   duration: number;
 }
 interface Client {
-  setHeaders(h: Record<string, string>): void;
+  setRequests(r: Record<string, unknown>[]): void;
 }
 type Autocannon = (opts: Record<string, unknown>) => Promise<Result>;
 
@@ -38,7 +47,9 @@ const { values } = parseArgs({
 });
 const RIDERS = Math.max(1, Math.min(2000, Number(values.riders ?? 500)));
 const SECONDS = Math.max(5, Math.min(60, Number(values.seconds ?? 20)));
-const HARD_LIMIT_MS = (SECONDS * 2 + 90) * 1000;
+const HARD_LIMIT_MS = (SECONDS * 3 + 90) * 1000;
+const TARGET_P99_MS = 20;
+const WARM_UP_MS = 3000;
 
 function startSandbox(): Promise<{ base: string; stop: () => void }> {
   const child = spawn(
@@ -114,28 +125,145 @@ async function signIn(base: string, mobile: string): Promise<Record<string, stri
   return headers();
 }
 
+const locationBody = (i: number) =>
+  JSON.stringify({
+    lat: 30.27 + (i % 50) * 0.001,
+    lon: 120.15 + (i % 40) * 0.001,
+    address: '杭州市西湖区',
+  });
+
+const refused = { count: 0 };
+
 function riderRun(base: string, riders: Record<string, string>[], extra: Record<string, unknown>) {
+  // Two grab polls for every position report, the ratio of a 5 s and a 10 s timer, each request
+  // with its own rider's login. autocannon shares one request list among its connections (and a
+  // header set on a client reaches only its first request), so every connection gets its own list.
+  // Refusals travel in HTTP 200 envelopes, so each body is read: a login or CSRF failure must not
+  // pass for a fast answer.
+  const onResponse = (_status: number, body: string) => {
+    if (!body.startsWith('{"status":200,')) refused.count++;
+  };
+  const rounds = (i: number) => {
+    const headers = riders[i];
+    return [
+      { method: 'GET', path: '/zorvan/app/order/grab?current=1', headers, onResponse },
+      { method: 'GET', path: '/zorvan/app/order/grab?current=1', headers, onResponse },
+      {
+        method: 'PUT',
+        path: '/zorvan/app/zorvan/location/0',
+        headers,
+        body: locationBody(i),
+        onResponse,
+      },
+    ];
+  };
+  const rate = typeof extra.overallRate === 'number' ? extra.overallRate : riders.length;
+  // A paced run has fewer connections than riders (autocannon caps them at the rate), so each
+  // connection speaks for every n-th rider in turn and all of them take part.
+  const connections = Math.min(riders.length, rate);
   let next = 0;
-  const location = (i: number) =>
-    JSON.stringify({
-      lat: 30.27 + (i % 50) * 0.001,
-      lon: 120.15 + (i % 40) * 0.001,
-      address: '杭州市西湖区',
-    });
   return autocannon({
     url: base,
-    connections: riders.length,
+    connections,
     duration: SECONDS,
     timeout: 10,
-    // Two grab polls for every position report, the ratio of a 5 s and a 10 s timer.
-    requests: [
-      { method: 'GET', path: '/zorvan/app/order/grab?current=1' },
-      { method: 'GET', path: '/zorvan/app/order/grab?current=1' },
-      { method: 'PUT', path: '/zorvan/app/zorvan/location/0', body: location(7) },
-    ],
-    setupClient: (client: Client) => client.setHeaders(riders[next++ % riders.length]),
+    requests: rounds(0),
+    setupClient: (client: Client) => {
+      const k = next++;
+      const mine: Record<string, unknown>[] = [];
+      for (let i = k; i < riders.length; i += connections) mine.push(...rounds(i));
+      client.setRequests(mine);
+    },
     ...extra,
   });
+}
+
+/** Every rider on its own timers and connection, as the phones are; latency from the due time. */
+async function pacedRun(base: string, riders: Record<string, string>[]): Promise<Result> {
+  const url = new URL(base);
+  const agents = riders.map(() => new Agent({ keepAlive: true, maxSockets: 1 }));
+  const latencies: number[] = [];
+  let errors = 0;
+  let non2xx = 0;
+  let refusedHere = 0;
+  const send = (i: number, grab: boolean, due: number, counted: boolean) =>
+    new Promise<void>((done) => {
+      const body = grab ? undefined : locationBody(i);
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          agent: agents[i],
+          method: grab ? 'GET' : 'PUT',
+          path: grab ? '/zorvan/app/order/grab?current=1' : '/zorvan/app/zorvan/location/0',
+          headers: riders[i],
+          timeout: 10000,
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => {
+            if (counted) {
+              latencies.push(performance.now() - due);
+              if (res.statusCode !== 200) non2xx++;
+              else if (!text.startsWith('{"status":200,')) refusedHere++;
+            }
+            done();
+          });
+        },
+      );
+      req.on('error', () => {
+        if (counted) errors++;
+        done();
+      });
+      req.on('timeout', () => req.destroy());
+      req.end(body);
+    });
+
+  // One timeline of every due request: grab polls every 5 s, reports every 10 s, random phases.
+  const start = performance.now() + 50;
+  const end = start + WARM_UP_MS + SECONDS * 1000;
+  const events: { at: number; i: number; grab: boolean }[] = [];
+  riders.forEach((_, i) => {
+    for (let t = start + Math.random() * 5000; t < end; t += 5000)
+      events.push({ at: t, i, grab: true });
+    for (let t = start + Math.random() * 10000; t < end; t += 10000)
+      events.push({ at: t, i, grab: false });
+  });
+  events.sort((a, b) => a.at - b.at);
+  const pending: Promise<void>[] = [];
+  let next = 0;
+  await new Promise<void>((finished) => {
+    const tick = () => {
+      const now = performance.now();
+      while (next < events.length && events[next].at <= now) {
+        const e = events[next++];
+        pending.push(send(e.i, e.grab, e.at, e.at >= start + WARM_UP_MS));
+      }
+      if (next < events.length) setTimeout(tick, Math.max(0, Math.min(5, events[next].at - now)));
+      else finished();
+    };
+    tick();
+  });
+  await Promise.all(pending);
+  for (const a of agents) a.destroy();
+  latencies.sort((a, b) => a - b);
+  const pct = (p: number) =>
+    latencies.length
+      ? Math.round(
+          latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))] * 10,
+        ) / 10
+      : 0;
+  return {
+    requests: { average: latencies.length / SECONDS, total: latencies.length },
+    latency: { average: 0, p50: pct(0.5), p99: pct(0.99), max: pct(1) },
+    non2xx,
+    refused: refusedHere,
+    errors,
+    timeouts: 0,
+    duration: SECONDS,
+  };
 }
 
 const row = (name: string, r: Result) => ({
@@ -146,6 +274,7 @@ const row = (name: string, r: Result) => ({
   'p99 ms': r.latency.p99,
   'max ms': r.latency.max,
   'non-2xx': r.non2xx,
+  refused: r.refused,
   errors: r.errors + r.timeouts,
 });
 
@@ -169,17 +298,34 @@ async function main() {
     console.log(`${RIDERS} riders signed in and on duty in ${Date.now() - started} ms`);
 
     const paceRate = RIDERS / 5 + RIDERS / 10;
-    const paced = await riderRun(base, riders, { overallRate: paceRate });
+    const paced = await pacedRun(base, riders);
+    refused.count = 0;
+    const bursts = await riderRun(base, riders, { overallRate: paceRate });
+    bursts.refused = refused.count;
+    refused.count = 0;
     const saturated = await riderRun(base, riders, { duration: Math.ceil(SECONDS / 2) });
-    const rows = [row(`paced (${paceRate} req/s offered)`, paced), row('saturated', saturated)];
+    saturated.refused = refused.count;
+    const rows = [
+      row(`paced (${paceRate} req/s, spread)`, paced),
+      row(`bursts (${paceRate} req/s, each second at once)`, bursts),
+      row('saturated', saturated),
+    ];
     console.table(rows);
+    const met = paced.latency.p99 < TARGET_P99_MS;
+    console.log(
+      `paced p99 ${paced.latency.p99} ms: target < ${TARGET_P99_MS} ms ${met ? 'met' : 'NOT met'}`,
+    );
     const outDir = join(ROOT, 'bench/out');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(
       join(outDir, 'riders.json'),
-      JSON.stringify({ riders: RIDERS, seconds: SECONDS, rows }, null, 2),
+      JSON.stringify(
+        { riders: RIDERS, seconds: SECONDS, target_p99_ms: TARGET_P99_MS, rows },
+        null,
+        2,
+      ),
     );
-    if (paced.non2xx + paced.errors > 0) process.exitCode = 1;
+    if (!met || paced.non2xx + paced.errors + (paced.refused ?? 0) > 0) process.exitCode = 1;
   } finally {
     clearTimeout(guard);
     stop();

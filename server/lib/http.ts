@@ -15,6 +15,11 @@ export function fail(status: number, message: string): Envelope {
   return { status, message, data: null };
 }
 
+/** A whole envelope already written as JSON text, sent as it is. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 /** Thrown by handlers; the error handler turns it into an envelope. */
 export class ApiError extends Error {
   constructor(

@@ -38,6 +38,55 @@ describe('control API', () => {
     assert.equal(near.statusCode, 200);
   });
 
+  test("refuses web pages of other origins; test suites and the sandbox's own page pass", async () => {
+    const own = new URL(sb.base);
+    const cases: [Record<string, string>, number][] = [
+      [{}, 200],
+      [{ origin: sb.base }, 200],
+      [{ origin: `http://localhost:${own.port}`, host: `localhost:${own.port}` }, 200],
+      [{ origin: 'http://evil.example' }, 403],
+      [{ origin: `http://localhost:${own.port}` }, 403],
+      [{ origin: 'null' }, 403],
+      // A page whose own name was pointed at 127.0.0.1 sends its name as Host and as Origin.
+      [{ origin: 'http://evil.example:80', host: 'evil.example:80' }, 403],
+      [{ host: 'evil.example' }, 403],
+    ];
+    for (const [headers, code] of cases) {
+      const r = await sb.app.inject({
+        method: 'POST',
+        url: '/__sandbox/reset',
+        remoteAddress: '127.0.0.1',
+        headers: { host: own.host, ...headers },
+      });
+      assert.equal(r.statusCode, code, JSON.stringify(headers));
+      if (code === 403) assert.match(r.json().error, /sandbox control API/);
+    }
+    const fromPage = await fetch(`${sb.base}/__sandbox/wechat/shares`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.example', 'content-type': 'application/json' },
+      body: JSON.stringify({ link: 'x' }),
+    });
+    assert.equal(fromPage.status, 403);
+    assert.deepEqual((await sb.control('GET', '/__sandbox/wechat/shares')).body, []);
+  });
+
+  test('an order record with its holder and its credits', async () => {
+    const open = (await sb.control('GET', '/__sandbox/orders/1')).body;
+    assert.equal(open.status, 2);
+    assert.equal(open.rider_id, null);
+    assert.match(open.express_mobile, /^1\d{10}$/, 'the customer is shown to the test API');
+    await demo.post('app/order/confirm', { id: 7 });
+    const done = (await sb.control('GET', '/__sandbox/orders/7')).body;
+    assert.equal(done.status, 6);
+    assert.equal(done.refund_status, 0);
+    assert.equal(done.rider_id, 1);
+    assert.equal(done.rider_mobile, DEMO);
+    assert.equal(done.commission_credits, 1);
+    assert.equal(done.commission_credited, done.zorvan_commission);
+    assert.equal((await sb.control('GET', '/__sandbox/orders/9999')).http, 404);
+    assert.equal((await sb.control('GET', '/__sandbox/orders/abc')).http, 404);
+  });
+
   test('reset brings the seeded world back and ends logins', async () => {
     await demo.post('app/zorvan/workstatus', { work_status: 1 });
     await demo.post('app/order/grab', { id: 1 });

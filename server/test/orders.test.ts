@@ -192,6 +192,88 @@ describe('order actions', () => {
   });
 });
 
+describe('repeated actions', () => {
+  const order = async (id: number) => (await sb.control('GET', `/__sandbox/orders/${id}`)).body;
+
+  test('a repeat by the rider who already did it is refused as already done and changes nothing', async () => {
+    // Order 5 to pick up, 7 to deliver, 6 refunded before pickup, 8 refunded after pickup.
+    const cases: [string, number, number, string][] = [
+      ['pickup', 5, 5, '该订单已取货'],
+      ['confirm', 7, 6, '该订单已送达'],
+      ['confirmrefund', 6, 8, '该订单已确认退款'],
+      ['back', 8, 8, '该订单已退回门店'],
+    ];
+    for (const [action, id, status, message] of cases) {
+      const first = await demo.post(`app/order/${action}`, { id });
+      assert.equal(first.body.status, 200, action);
+      const before = await order(id);
+      const again = await Promise.all([
+        demo.post(`app/order/${action}`, { id }),
+        demo.post(`app/order/${action}`, { id }),
+      ]);
+      for (const r of again) {
+        assert.equal(r.body.status, 422, action);
+        assert.equal(r.body.message, message, action);
+      }
+      const after = await order(id);
+      assert.equal(after.status, status, action);
+      assert.deepEqual(after, before, `${action} changed nothing`);
+    }
+    assert.equal((await order(7)).commission_credits, 1, 'the commission is credited once');
+    // A delivered order also counts as picked up.
+    assert.equal((await demo.post('app/order/pickup', { id: 7 })).body.message, '该订单已送达');
+  });
+
+  test('a double tap on 确认送达 credits the commission once', async () => {
+    const balance = async () => (await demo.get('app/zorvan/wallet')).body.data.balance;
+    const before = await balance();
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => demo.post('app/order/confirm', { id: 7 })),
+    );
+    assert.deepEqual(replies.map((r) => r.body.status).sort(), [200, 422, 422]);
+    const o = await order(7);
+    assert.equal(await balance(), before + o.zorvan_commission);
+    assert.equal(o.commission_credits, 1);
+    assert.equal(o.commission_credited, o.zorvan_commission);
+  });
+
+  test('other refusals read differently from already done', async () => {
+    const other = await sb.login(SECOND);
+    assert.equal((await other.post('app/order/confirm', { id: 7 })).body.message, '这不是您的订单');
+    await sb.control('POST', '/__sandbox/orders/7/refund');
+    const refunded = await demo.post('app/order/confirm', { id: 7 });
+    assert.equal(refunded.body.status, 422);
+    assert.equal(refunded.body.message, '订单已退款，请按退款流程处理');
+  });
+});
+
+describe('grab list', () => {
+  test('follows every change at once and gives each rider the distance from its own position', async () => {
+    const other = await sb.login(SECOND);
+    await demo.put('app/zorvan/location/0', { lat: 30.29, lon: 120.16, address: '杭州市' });
+    await other.put('app/zorvan/location/0', { lat: 30.2, lon: 120.21, address: '杭州市' });
+    const ids = async (c: Client) =>
+      ((await c.get('app/order/grab?current=1')).body.data.detail as { id: number }[]).map(
+        (o) => o.id,
+      );
+    const mine = (await demo.get('app/order/grab?current=1')).body.data.detail[0];
+    const theirs = (await other.get('app/order/grab?current=1')).body.data.detail[0];
+    assert.equal(mine.id, theirs.id);
+    assert.notEqual(mine.distance, theirs.distance);
+    assert.deepEqual({ ...mine, distance: 0 }, { ...theirs, distance: 0 });
+
+    await demo.post('app/zorvan/workstatus', { work_status: 1 });
+    await demo.post('app/order/grab', { id: 1 });
+    assert.deepEqual(await ids(other), [2, 3, 4]);
+    const made = (await sb.control('POST', '/__sandbox/orders', {})).body;
+    assert.ok((await ids(other)).includes(made.id));
+    await sb.control('POST', `/__sandbox/orders/${made.id}/refund`);
+    assert.deepEqual(await ids(other), [2, 3, 4]);
+    await sb.control('POST', '/__sandbox/reset');
+    assert.deepEqual(await ids(await sb.login(SECOND)), [1, 2, 3, 4]);
+  });
+});
+
 describe('detail, route and reports', () => {
   test('navigation answers polylines from the rider to the store and from the store to the customer', async () => {
     await demo.put('app/zorvan/location/0', { lat: 30.26, lon: 120.17, address: '杭州市' });
