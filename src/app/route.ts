@@ -26,11 +26,26 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
   'order.index': OrderIndex,
   'order.detail': OrderDetail,
   webview: ZelWebView,
-  config: null,
-  account: null,
-  aboutus: null,
-  contactus: null,
-  'user.index': null,
+  config: lazyPage(
+    () => import('@/app/pages/config/Config').then((m) => m.Config),
+    '设置',
+  ),
+  account: lazyPage(
+    () => import('@/app/pages/user/account/PersonalInformation').then((m) => m.PersonalInformation),
+    '个人资料',
+  ),
+  aboutus: lazyPage(
+    () => import('@/app/pages/service/AboutUs').then((m) => m.AboutUs),
+    '关于我们',
+  ),
+  contactus: lazyPage(
+    () => import('@/app/pages/service/ContactUs').then((m) => m.ContactUs),
+    '联系客服',
+  ),
+  'user.index': lazyPage(
+    () => import('@/app/pages/user/centre/UserIndex').then((m) => m.UserIndex),
+    '',
+  ),
   'user.share.index': lazyPage(
     () => import('@/app/pages/user/share/ShareIndex').then((m) => m.ShareIndex),
     '邀请有奖',
@@ -39,9 +54,18 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
     () => import('@/app/pages/user/share/ShareLog').then((m) => m.ShareLog),
     '邀请记录',
   ),
-  'user.hc.add': null,
-  'user.urgent.contact.add': null,
-  'user.auth.info.submit': null,
+  'user.hc.add': lazyPage(
+    () => import('@/app/pages/user/health/AddHc').then((m) => m.AddHc),
+    '健康证',
+  ),
+  'user.urgent.contact.add': lazyPage(
+    () => import('@/app/pages/user/account/UrgentContact').then((m) => m.UrgentContact),
+    '紧急联系人',
+  ),
+  'user.auth.info.submit': lazyPage(
+    () => import('@/app/pages/user/auth/AuthInfo').then((m) => m.AuthInfo),
+    '信息审核',
+  ),
   'user.wallet.index': lazyPage(
     () => import('@/app/pages/user/wallet/WalletIndex').then((m) => m.WalletIndex),
     '我的钱包',
@@ -66,7 +90,10 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
     () => import('@/app/pages/user/wallet/LogStatus').then((m) => m.LogStatus),
     '提现详情',
   ),
-  'user.close.account': null,
+  'user.close.account': lazyPage(
+    () => import('@/app/pages/config/CanCloseAccount').then((m) => m.CanCloseAccount),
+    '注销账号',
+  ),
   'common.submit.success': lazyPage(
     () => import('@/app/pages/common/SubmitSuccess').then((m) => m.SubmitSuccess),
     '提交成功',

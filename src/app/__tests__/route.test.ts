@@ -6,17 +6,7 @@ it('lists the route names whose page is not built yet', () => {
   const withoutPage = Object.entries(routeTable)
     .filter(([, page]) => page === null)
     .map(([name]) => name);
-  expect(withoutPage).toEqual([
-    'config',
-    'account',
-    'aboutus',
-    'contactus',
-    'user.index',
-    'user.hc.add',
-    'user.urgent.contact.add',
-    'user.auth.info.submit',
-    'user.close.account',
-  ]);
+  expect(withoutPage).toEqual([]);
 });
 
 it('registers every built page under its name, the console included', () => {

@@ -1,0 +1,68 @@
+/** The rows of the settings page: a label at the left, its control at the right, 109 units high. */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/theme';
+import { px } from '@/toolkit/utils/size';
+
+export function SettingsRow({
+  label,
+  children,
+  onPress,
+  testID,
+}: {
+  label: string;
+  children?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const style = [styles.row, { height: px(109) }];
+  const content = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.control}>{children}</View>
+    </>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" onPress={onPress} style={style} testID={testID}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={style} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+/** A row whose control is an on/off switch; the switch names itself by the row's label. */
+export function SwitchRow({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <SettingsRow label={label}>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: AppColors.primary, false: '#D8D8D8' }}
+        thumbColor="#FFFFFF"
+        {...{ activeThumbColor: '#FFFFFF' }}
+      />
+    </SettingsRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: px(28), color: AppColors.text },
+  control: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,207 @@
+/**
+ * "联系客服": the service account's WeChat QR code (saved to the album) and id (copied), the phone
+ * service hours and a button that dials the service number. All of it comes from the back end.
+ */
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ProfileApi } from '@/app/api/profile';
+import { AppColors } from '@/app/theme';
+import { dial } from '@/app/util/dial';
+import { log } from '@/toolkit/log';
+import { isNotNull, textOf } from '@/toolkit/utils/common';
+import { px, ZelSize } from '@/toolkit/utils/size';
+import { showToast } from '@/toolkit/utils/toast';
+import { AppNetworkImage, ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
+
+import { saveQrCode } from './qrCode';
+
+const phoneIcon = require('../../../../assets/img/ucenter/dianhua.png');
+
+type CustomerRecord = Record<string, unknown>;
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; data: CustomerRecord };
+
+function field(data: CustomerRecord, key: string): string {
+  return isNotNull(data[key]) ? textOf(data[key]) : '';
+}
+
+/** "09:00-21:00"; "-" while either end is missing. */
+export function serviceHours(data: CustomerRecord): string {
+  const start = field(data, 'service_start_time');
+  const end = field(data, 'service_end_time');
+  return start && end ? `${start}-${end}` : '-';
+}
+
+function SmallButton({
+  label,
+  onPressed,
+  testID,
+}: {
+  label: string;
+  onPressed: () => void;
+  testID: string;
+}) {
+  return (
+    <ZelButton
+      testID={testID}
+      outline
+      width={px(240)}
+      height={px(48)}
+      radius={px(24)}
+      borderWidth={1}
+      margin={{ top: px(20) }}
+      textStyle={{ fontSize: px(24) }}
+      onPressed={onPressed}
+    >
+      {label}
+    </ZelButton>
+  );
+}
+
+/** Loads the record once; "重新加载" asks again. */
+class CustomerLoader {
+  private shown = true;
+
+  constructor(private readonly publish: (load: Load) => void) {}
+
+  async load(): Promise<void> {
+    const reply = await ProfileApi.customerService();
+    if (!this.shown) return;
+    const data = reply.data;
+    if (
+      reply.status === 200 &&
+      isNotNull(data) &&
+      typeof data === 'object' &&
+      !Array.isArray(data)
+    ) {
+      this.publish({ state: 'shown', data: data as CustomerRecord });
+      return;
+    }
+    if (reply.status !== 200) showToast(reply.message);
+    this.publish({ state: 'failed' });
+  }
+
+  reload(): void {
+    this.publish({ state: 'loading' });
+    void this.load();
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+}
+
+export function ContactUs() {
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [loader] = useState(() => new CustomerLoader(setLoad));
+  const saving = useRef(false);
+
+  useEffect(() => {
+    void loader.load();
+    return () => loader.dispose();
+  }, [loader]);
+
+  const data = load.state === 'shown' ? load.data : {};
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveQrCode(field(data, 'qrcode_url'));
+    } catch (e) {
+      log.error(e, 'ContactUs');
+    } finally {
+      saving.current = false;
+    }
+  };
+  const copy = async () => {
+    await Clipboard.setStringAsync(field(data, 'wechat_id')).catch((e: unknown) =>
+      log.error(e, 'ContactUs'),
+    );
+    showToast('复制成功 快去微信粘贴吧');
+  };
+
+  return (
+    <ZelScaffold
+      testID="contact-us"
+      backgroundColor="#FFFFFF"
+      appBar={<ZelAppBar title="联系客服" />}
+      isLoading={load.state === 'loading'}
+      isNoNetwork={load.state === 'failed'}
+      onReload={() => loader.reload()}
+    >
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={[styles.band, { height: px(64) }]}>
+          <Text style={{ fontSize: px(24), color: '#A1A1A8' }}>
+            您可以通过添加客服微信或者拨打电话获取帮助
+          </Text>
+        </View>
+        <Text
+          style={[styles.text, styles.heading, { marginTop: px(40), paddingHorizontal: px(40) }]}
+        >
+          微信客服
+        </Text>
+        <View style={{ marginTop: px(30) }}>
+          <AppNetworkImage
+            url={field(data, 'qrcode_url')}
+            width={px(356)}
+            height={px(356)}
+            fit="fill"
+            testID="contact-qrcode"
+          />
+        </View>
+        <SmallButton
+          label="点击保存微信二维码"
+          testID="contact-save-qr"
+          onPressed={() => void save()}
+        />
+        <Text style={[styles.text, { marginTop: px(40) }]}>微信号：{field(data, 'wechat_id')}</Text>
+        <SmallButton label="点击复制" testID="contact-copy" onPressed={() => void copy()} />
+        <View style={[styles.divider, { marginHorizontal: px(40), marginTop: px(50) }]} />
+        <View style={[styles.hours, { paddingHorizontal: px(40), marginTop: px(40) }]}>
+          <Text style={styles.text}>电话客服服务时间</Text>
+          <Text style={styles.text}>{serviceHours(data)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`拨打客服电话 ${field(data, 'mobile')}`}
+          testID="contact-dial"
+          onPress={() => void dial(data.mobile)}
+          style={[
+            styles.dial,
+            { width: px(670), height: px(88), borderRadius: px(10), marginTop: px(40) },
+          ]}
+        >
+          <Image
+            source={phoneIcon}
+            style={{ width: px(40), height: px(40), marginRight: px(20) }}
+          />
+          <Text style={styles.text}>{field(data, 'mobile')}</Text>
+        </Pressable>
+        <View style={{ height: px(40) + ZelSize.touchBarHeight }} />
+      </ScrollView>
+    </ZelScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: '#F6F6F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: px(28), color: AppColors.text },
+  heading: { alignSelf: 'stretch' },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#E4E4E6' },
+  hours: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  dial: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: AppColors.text,
+  },
+});

@@ -1,0 +1,143 @@
+/**
+ * "个人资料": avatar, name, masked mobile and identity-card numbers, and whether the health
+ * certificate and the urgent contact are on file (each opens its form).
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { User } from '@/app/controllers/User';
+import { AppColors } from '@/app/theme';
+import { goto, type RoutePath } from '@/toolkit/router';
+import { isNotNull } from '@/toolkit/utils/common';
+import { px } from '@/toolkit/utils/size';
+import { AppNetworkImage, ZelAppBar, ZelScaffold } from '@/widgetlib';
+import { useMounted } from '@/widgetlib/widgets/common/useMounted';
+
+import { Chevron } from '../formRows';
+import { maskIdNumber, maskMobile } from './masks';
+
+type Ext = Record<string, unknown>;
+
+function readExt(): Ext {
+  const ext = User.getField<unknown>('ext', {});
+  return typeof ext === 'object' && ext !== null && !Array.isArray(ext) ? (ext as Ext) : {};
+}
+
+function Row({
+  label,
+  children,
+  onPress,
+  testID,
+}: {
+  label: string;
+  children: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const style = [styles.row, { height: px(109) }];
+  const content = (
+    <>
+      <Text style={styles.text}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" onPress={onPress} style={style} testID={testID}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={style} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+function Status({ done }: { done: boolean }) {
+  return (
+    <Text style={[styles.text, { color: done ? AppColors.text : '#007AFF' }]}>
+      {done ? '已添加' : '去添加'}
+    </Text>
+  );
+}
+
+export function PersonalInformation() {
+  const mounted = useMounted();
+  const [ext, setExt] = useState<Ext | undefined>(undefined);
+
+  useEffect(() => {
+    void User.getUserInfo().then(() => {
+      if (mounted.current) setExt(readExt());
+    });
+  }, [mounted]);
+
+  // The forms change the session's record; coming back shows what they saved.
+  const open = (path: RoutePath) => {
+    void goto(path).then(() => {
+      if (mounted.current) setExt(readExt());
+    });
+  };
+
+  const qualified = isNotNull(User.authInfo);
+  const avatar = User.getField<unknown>('avatar_url', '');
+
+  return (
+    <ZelScaffold
+      testID="personal-information"
+      backgroundColor="#FFFFFF"
+      appBar={<ZelAppBar title="个人资料" />}
+    >
+      <View style={{ paddingHorizontal: px(40), paddingTop: px(40) }}>
+        <Row label="头像">
+          <View style={[styles.avatar, { width: px(80), height: px(80), borderRadius: px(40) }]}>
+            <AppNetworkImage
+              url={typeof avatar === 'string' ? avatar : ''}
+              width={px(80)}
+              height={px(80)}
+              fit="fill"
+            />
+          </View>
+        </Row>
+        {qualified ? (
+          <Row label="姓名">
+            <Text style={styles.text}>{User.name}</Text>
+          </Row>
+        ) : null}
+        <Row label="手机号" testID="account-mobile">
+          <Text style={styles.text}>{maskMobile(User.getField<unknown>('mobile', ''))}</Text>
+        </Row>
+        {qualified ? (
+          <>
+            <Row label="身份证号" testID="account-id-number">
+              <Text style={styles.text}>{maskIdNumber(User.idCard)}</Text>
+            </Row>
+            <Row label="健康证" onPress={() => open('user.hc.add')} testID="account-health">
+              <Status done={isNotNull(ext) && isNotNull(ext?.health_province)} />
+              <Chevron />
+            </Row>
+            <Row
+              label="紧急联系人"
+              onPress={() => open('user.urgent.contact.add')}
+              testID="account-contact"
+            >
+              <Status done={isNotNull(ext) && isNotNull(ext?.contact_mobile)} />
+              <Chevron />
+            </Row>
+          </>
+        ) : null}
+      </View>
+    </ZelScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E4E4E6',
+  },
+  text: { fontSize: px(28), color: AppColors.text },
+  value: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { overflow: 'hidden', backgroundColor: '#F3F3F3' },
+});

@@ -1,0 +1,152 @@
+/**
+ * The qualification form "信息审核": working region, name, identity-card number and three photos,
+ * sent for review. Opened with "?isEdit=1" after a rejection, when it corrects the earlier record.
+ */
+import { useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/app/theme';
+import { Icon } from '@/toolkit/icons';
+import { usePageParams } from '@/toolkit/router';
+import { isNotNull } from '@/toolkit/utils/common';
+import { px, ZelSize } from '@/toolkit/utils/size';
+import { AppNetworkImage, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
+
+import { FieldLabel, FormRow, hintStyle, inputStyle, ValueText } from '../formRows';
+import { regionText } from './authForm';
+import { AuthSubmission, type PhotoKey } from './authSubmission';
+
+const PHOTO_ROWS: { key: PhotoKey; label: string; blank: number; sample: number }[] = [
+  {
+    key: 'id_front',
+    label: '上传身份证人像面',
+    blank: require('../../../../../assets/img/auth/touxiang.png'),
+    sample: require('../../../../../assets/img/auth/touxiangex.png'),
+  },
+  {
+    key: 'id_back',
+    label: '上传身份证国徽面',
+    blank: require('../../../../../assets/img/auth/guohui.png'),
+    sample: require('../../../../../assets/img/auth/guohuiex.png'),
+  },
+  {
+    key: 'id_held',
+    label: '上传手持身份证照片',
+    blank: require('../../../../../assets/img/auth/shouchi.png'),
+    sample: require('../../../../../assets/img/auth/shouchiex.png'),
+  },
+];
+
+function PhotoRow({
+  row,
+  url,
+  onPress,
+  first,
+}: {
+  row: (typeof PHOTO_ROWS)[number];
+  url: unknown;
+  onPress: () => void;
+  first: boolean;
+}) {
+  const size = { width: px(320), height: px(202) };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.label}
+      testID={`auth-photo-${row.key}`}
+      onPress={onPress}
+      style={[styles.photoRow, { marginTop: first ? px(30) : px(40) }]}
+    >
+      {isNotNull(url) ? (
+        <AppNetworkImage
+          url={String(url)}
+          fit="cover"
+          {...size}
+          testID={`auth-photo-${row.key}-image`}
+        />
+      ) : (
+        <Image source={row.blank} style={size} />
+      )}
+      <Image source={row.sample} style={{ width: px(315), height: px(202) }} />
+    </Pressable>
+  );
+}
+
+export function AuthInfo() {
+  const params = usePageParams(AuthInfo);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Any value of "isEdit" that counts as present (1, even 0) means a correction.
+  const [submission] = useState(() => new AuthSubmission(isNotNull(params.get('isEdit')), rebuild));
+  const form = submission.form;
+
+  return (
+    <ZelScaffold
+      testID="auth-info"
+      backgroundColor="#FFFFFF"
+      appBar={<ZelAppBar title="信息审核" />}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: px(40) }}
+      >
+        <FormRow
+          label="意向区域 "
+          onPress={() => void submission.chooseRegion()}
+          accessibilityLabel="选择意向区域"
+          testID="auth-region"
+        >
+          <ValueText value={regionText(form)} placeholder="省、市、区" />
+          <Icon name="location" size={px(36)} color={AppColors.primary} />
+        </FormRow>
+        <FormRow label="真实姓名 ">
+          <ZelInput
+            testID="auth-name"
+            hintText="姓名"
+            hintStyle={hintStyle()}
+            style={inputStyle()}
+            textAlign="left"
+            maxLength={5}
+            onChanged={(text) => submission.setText('name', text)}
+          />
+        </FormRow>
+        <FormRow label="身份证号 ">
+          <ZelInput
+            testID="auth-id-number"
+            hintText="身份证号码"
+            hintStyle={hintStyle()}
+            style={inputStyle()}
+            textAlign="left"
+            maxLength={18}
+            onChanged={(text) => submission.setText('id_number', text)}
+          />
+        </FormRow>
+        <View style={{ marginTop: px(40) }}>
+          <FieldLabel text="请拍摄并上传身份证 " />
+        </View>
+        {PHOTO_ROWS.map((row, i) => (
+          <PhotoRow
+            key={row.key}
+            row={row}
+            first={i === 0}
+            url={form[row.key]}
+            onPress={() => submission.choosePhoto(row.key)}
+          />
+        ))}
+        <ZelButton
+          testID="auth-submit"
+          height={px(80)}
+          radius={px(10)}
+          margin={{ top: px(196), bottom: px(30) }}
+          onPressed={() => submission.submit()}
+        >
+          提交
+        </ZelButton>
+        <View style={{ height: ZelSize.touchBarHeight }} />
+      </ScrollView>
+    </ZelScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoRow: { flexDirection: 'row', justifyContent: 'space-between' },
+});

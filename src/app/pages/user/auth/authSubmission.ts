@@ -1,0 +1,91 @@
+/**
+ * What the qualification form does: region and photo choices, the checks, the confirmation and
+ * the submission (a first one, or a correction after a rejection).
+ */
+import { ProfileApi } from '@/app/api/profile';
+import { WebPageViewArgs } from '@/app/common/routeArgs';
+import { log } from '@/toolkit/log';
+import { goback, goto, Transition } from '@/toolkit/router';
+import { showToast } from '@/toolkit/utils/toast';
+import { showDialogModal } from '@/widgetlib';
+import { chooseImageModal } from '@/widgetlib/utils/upload';
+import { pickRegion } from '@/widgetlib/widgets/picker';
+
+import { authFormProblem, putRegion, type AuthForm } from './authForm';
+
+export const REVIEW_NOTICE = '工作人员将在1～3个工作日内联系您请保持电话畅通';
+
+export type PhotoKey = 'id_front' | 'id_back' | 'id_held';
+
+export class AuthSubmission {
+  readonly form: AuthForm = {};
+  private picking = false;
+  private sending = false;
+
+  constructor(
+    readonly isEdit: boolean,
+    private readonly rebuild: () => void,
+  ) {}
+
+  setText(key: 'name' | 'id_number', text: string): void {
+    this.form[key] = text;
+  }
+
+  /** A cancelled picker keeps the earlier choice. */
+  async chooseRegion(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const region = await pickRegion(3);
+      if (!region) return;
+      putRegion(this.form, region);
+      this.rebuild();
+    } catch (e) {
+      log.error(e, 'AuthInfo');
+      showToast('加载失败，请重试');
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  /** A failed or cancelled upload leaves the row as it was. */
+  choosePhoto(key: PhotoKey): void {
+    chooseImageModal((url) => {
+      this.form[key] = url;
+      this.rebuild();
+    });
+  }
+
+  submit(): void {
+    const problem = authFormProblem(this.form);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    showDialogModal('确认信息正确？', () => this.confirm());
+  }
+
+  /**
+   * A refusal closes the dialog and shows why, like the other forms; what the rider entered
+   * stays for correction.
+   */
+  async confirm(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const reply = await ProfileApi.submitQualification(this.form, this.isEdit);
+      if (reply.status === 200) {
+        void goto('common.submit.success', {
+          clearStack: true,
+          transition: Transition.fade,
+          arguments: new WebPageViewArgs(REVIEW_NOTICE, 'splash'),
+        });
+        return;
+      }
+      goback();
+      showToast(reply.message);
+    } finally {
+      this.sending = false;
+    }
+  }
+}

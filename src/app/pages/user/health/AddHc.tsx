@@ -1,0 +1,131 @@
+/** The health certificate "健康证": issuing city, number, expiry and both sides, saved to the profile. */
+import { useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/theme';
+import { isNotNull } from '@/toolkit/utils/common';
+import { px, ZelSize } from '@/toolkit/utils/size';
+import { AppNetworkImage, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
+
+import { Chevron, FieldLabel, FormRow, hintStyle, inputStyle, ValueText } from '../formRows';
+import { expireText, issuingCityText } from './healthForm';
+import { HealthEditing } from './healthEditing';
+
+const BLANK_FRONT = require('../../../../../assets/img/auth/hc.png');
+const BLANK_BACK = require('../../../../../assets/img/auth/hcex.png');
+
+function Side({
+  url,
+  blank,
+  label,
+  onPress,
+  testID,
+}: {
+  url: unknown;
+  blank: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const size = { width: px(320), height: px(202) };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+    >
+      {isNotNull(url) ? (
+        <AppNetworkImage url={String(url)} fit="cover" {...size} testID={`${testID}-image`} />
+      ) : (
+        <Image source={blank} style={size} />
+      )}
+    </Pressable>
+  );
+}
+
+export function AddHc() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [editing] = useState(() => new HealthEditing(rebuild));
+  useEffect(() => {
+    void editing.load();
+    return () => editing.dispose();
+  }, [editing]);
+  const form = editing.form;
+
+  return (
+    <ZelScaffold testID="add-hc" backgroundColor="#FFFFFF" appBar={<ZelAppBar title="健康证" />}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: px(40) }}
+      >
+        <FormRow
+          label="发证城市 "
+          onPress={() => void editing.chooseCity()}
+          accessibilityLabel="选择发证城市"
+          testID="hc-city"
+        >
+          <ValueText value={issuingCityText(form)} placeholder="发证城市和工作城市需保持一致" />
+          <Chevron />
+        </FormRow>
+        <FormRow label="健康证号 ">
+          <ZelInput
+            testID="hc-number"
+            controller={editing.number}
+            hintText="请输入健康证号或证件上其他编号"
+            hintStyle={hintStyle()}
+            style={inputStyle()}
+            textAlign="left"
+            onChanged={(text) => editing.setNumber(text)}
+          />
+        </FormRow>
+        <FormRow
+          label="失效日期 "
+          onPress={() => void editing.chooseExpiry()}
+          accessibilityLabel="选择失效日期"
+          testID="hc-expiry"
+        >
+          <ValueText value={expireText(form.health_expire_time)} placeholder="请选择失效日期" />
+          <Chevron />
+        </FormRow>
+        <View style={[styles.heading, { marginTop: px(40) }]}>
+          <FieldLabel text="请拍摄并上传健康证 " />
+          <Text style={{ fontSize: px(20), color: AppColors.textSmall }}>
+            (请取保证件信息清晰可见）
+          </Text>
+        </View>
+        <View style={[styles.sides, { marginTop: px(30) }]}>
+          <Side
+            url={form.health_front}
+            blank={BLANK_FRONT}
+            label="上传健康证正面"
+            onPress={() => editing.choosePhoto('health_front')}
+            testID="hc-front"
+          />
+          <Side
+            url={form.health_back}
+            blank={BLANK_BACK}
+            label="上传健康证反面"
+            onPress={() => editing.choosePhoto('health_back')}
+            testID="hc-back"
+          />
+        </View>
+        <ZelButton
+          testID="hc-submit"
+          height={px(80)}
+          radius={px(10)}
+          margin={{ top: px(196), bottom: px(30) }}
+          onPressed={() => editing.submit()}
+        >
+          提交
+        </ZelButton>
+        <View style={{ height: ZelSize.touchBarHeight }} />
+      </ScrollView>
+    </ZelScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  sides: { flexDirection: 'row', justifyContent: 'space-between' },
+});

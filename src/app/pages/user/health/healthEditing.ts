@@ -1,0 +1,134 @@
+/**
+ * What the health-certificate page does: load the stored certificate, the pickers and photos, the
+ * checks, the confirmation and the save.
+ */
+import { ProfileApi } from '@/app/api/profile';
+import { User } from '@/app/controllers/User';
+import { log } from '@/toolkit/log';
+import { goback } from '@/toolkit/router';
+import { isNotNull, textOf } from '@/toolkit/utils/common';
+import { showToast } from '@/toolkit/utils/toast';
+import { showDialogModal, TextController } from '@/widgetlib';
+import { chooseImageModal } from '@/widgetlib/utils/upload';
+import { pickDate, pickRegion } from '@/widgetlib/widgets/picker';
+
+import {
+  expirePickerRange,
+  healthFormProblem,
+  normaliseHealth,
+  putIssuingCity,
+  toExpireSeconds,
+  type HealthForm,
+  type WorkPlace,
+} from './healthForm';
+
+function isMap(value: unknown): value is HealthForm {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function workPlace(): WorkPlace {
+  const text = (key: string) => {
+    const value = User.getAuthField<unknown>(key, { defValue: '' });
+    return isNotNull(value) ? textOf(value) : '';
+  };
+  return { province: text('province'), city: text('city') };
+}
+
+export class HealthEditing {
+  form: HealthForm = {};
+  readonly number = new TextController();
+  private shown = true;
+  private picking = false;
+  private sending = false;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  /**
+   * The form is the session's own "ext" record when there is one, so the personal information page
+   * sees the changes when this page closes.
+   */
+  async load(): Promise<void> {
+    await User.initUser();
+    if (!this.shown) return;
+    const ext = User.getField<unknown>('ext', {});
+    this.form = isMap(ext) && isNotNull(ext) ? ext : {};
+    normaliseHealth(this.form);
+    const number = this.form.health_number;
+    this.number.text = isNotNull(number) ? textOf(number) : '';
+    this.rebuild();
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  setNumber(text: string): void {
+    this.form.health_number = text;
+  }
+
+  private async pick<T>(open: () => Promise<T | undefined>, put: (value: T) => void) {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const value = await open();
+      if (value === undefined || !this.shown) return;
+      put(value);
+      this.rebuild();
+    } catch (e) {
+      log.error(e, 'AddHc');
+      showToast('加载失败，请重试');
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  chooseCity(): Promise<void> {
+    return this.pick(
+      () => pickRegion(2),
+      (region) => putIssuingCity(this.form, region),
+    );
+  }
+
+  chooseExpiry(): Promise<void> {
+    return this.pick(
+      () => pickDate(expirePickerRange(this.form.health_expire_time)),
+      (day) => {
+        this.form.health_expire_time = toExpireSeconds(day);
+      },
+    );
+  }
+
+  choosePhoto(key: 'health_front' | 'health_back'): void {
+    chooseImageModal((url) => {
+      this.form[key] = url;
+      this.rebuild();
+    });
+  }
+
+  submit(): void {
+    const problem = healthFormProblem(this.form, workPlace());
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    showDialogModal('确认信息正确？', () => this.confirm());
+  }
+
+  async confirm(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const reply = await ProfileApi.saveHealthCertificate(this.form);
+      if (reply.status === 200) {
+        await User.getAuthInfo();
+        goback();
+        goback();
+        return;
+      }
+      goback();
+      showToast(reply.message);
+    } finally {
+      this.sending = false;
+    }
+  }
+}

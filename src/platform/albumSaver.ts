@@ -1,0 +1,40 @@
+/**
+ * The browser has no photo album: a saved picture is downloaded as a file instead, which needs no
+ * permission.
+ */
+import { log } from '@/toolkit/log';
+
+import type { SaverAnswer } from './albumSaver.types';
+
+export type { SaverAnswer };
+
+export async function requestAlbumWrite(): Promise<boolean> {
+  return true;
+}
+
+export async function requestAlbumAccess(): Promise<void> {}
+
+export async function savePictureBytes(
+  bytes: ArrayBuffer,
+  name: string,
+  type = 'image/png',
+): Promise<SaverAnswer> {
+  try {
+    const url = URL.createObjectURL(new Blob([bytes], { type }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // Revoked once the browser has taken the download.
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    return { isSuccess: true };
+  } catch (e) {
+    log.error(e, 'albumSaver');
+    return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+export function openAppSettings(): void {}
