@@ -127,11 +127,23 @@ export function registerWithdrawals(r: Router) {
       const marks = unique.map(() => '?').join(',');
       const rows = ctx.db
         .prepare(
-          `SELECT id, zorvan_commission AS amount FROM orders WHERE id IN (${marks}) AND rider_id = ? AND status IN (6, 7) AND withdrawal_id IS NULL AND zorvan_commission > 0`,
+          `SELECT id, rider_id, status, withdrawal_id, zorvan_commission AS amount FROM orders WHERE id IN (${marks})`,
         )
-        .all(...unique, rider.id) as { id: number; amount: number }[];
-      if (rows.length !== unique.length) throw bad('部分订单不可提现，请刷新后重试');
-      const money = rows.reduce((s, o) => s + o.amount, 0);
+        .all(...unique) as {
+        id: number;
+        rider_id: number | null;
+        status: number;
+        withdrawal_id: number | null;
+        amount: number | null;
+      }[];
+      // The first reason that applies, so a second send of the same request reads as such.
+      if (rows.length !== unique.length) throw bad('所选订单不存在，请刷新后重试');
+      if (rows.some((o) => o.rider_id !== rider.id)) throw bad('所选订单不是您的订单');
+      if (rows.some((o) => o.withdrawal_id !== null)) throw bad('所选订单已提现，请勿重复提交');
+      if (rows.some((o) => o.status !== 6 && o.status !== 7))
+        throw bad('所选订单尚未送达，暂不能提现');
+      if (rows.some((o) => !o.amount || o.amount <= 0)) throw bad('所选订单没有配送收入');
+      const money = rows.reduce((s, o) => s + (o.amount ?? 0), 0);
       if (money < MIN_WITHDRAW_FEN) throw bad('最低提现金额为100元');
       if (balanceOf(ctx, rider.id) < money) throw bad('余额不足');
       const info = ctx.db

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { dayStart } from '../lib/time';
+import { dayStart, ymd } from '../lib/time';
 
 /** Stores of the sandbox: real places in Hangzhou, GCJ-02 coordinates. */
 export const WAREHOUSES = [
@@ -394,7 +394,8 @@ export function seed(db: Database.Database, now: number) {
     const at = Math.min(p.at, now - 3600);
     const info = w.run({
       rider: demo,
-      number: `TX${at}${String(i + 1).padStart(4, '0')}`,
+      // The same forms as a live withdrawal's: TX, the day, the id; the payment's day and serial.
+      number: `TX${ymd(at)}${String(i + 1).padStart(6, '0')}`,
       money: p.batch.sum,
       reality: p.status === 40 ? p.batch.sum : 0,
       status: p.status,
@@ -404,7 +405,7 @@ export function seed(db: Database.Database, now: number) {
       fi_time: p.status >= 30 ? at + 2400 : 0,
       fi_remark: '',
       fail: p.status === 50 ? '收款账户状态异常，转账失败' : '',
-      txn: p.status === 40 ? `2026${String(at).slice(-9)}00088` : '',
+      txn: p.status === 40 ? `${ymd(at + 3000)}${String(at).slice(-9)}` : '',
       pay_time: p.status === 40 ? at + 3000 : 0,
     });
     const wid = Number(info.lastInsertRowid);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { DEMO, startSandbox, type Client, type Sandbox } from './helpers';
+import { DEMO, SECOND, startSandbox, type Client, type Sandbox } from './helpers';
 
 let sb: Sandbox;
 let demo: Client;
@@ -111,13 +111,26 @@ describe('account deletion', () => {
   test('refused while an order is open, accepted for a rider without obligations', async () => {
     const refused = await demo.delete('app/zorvan/account/0');
     assert.equal(refused.body.status, 422);
-    assert.match(refused.body.message, /未完成/);
+    assert.equal(refused.body.message, '您还有未完成的配送订单，暂时无法注销账号');
     assert.equal((await demo.get('app/zorvan/profile')).body.status, 200);
 
     const fresh = await sb.login('13733334444');
     assert.equal((await fresh.delete('app/zorvan/account/0')).body.status, 200);
     assert.equal((await fresh.get('app/zorvan/profile')).body.status, 401);
     assert.equal((await sb.control('GET', '/__sandbox/riders?mobile=13733334444')).http, 404);
+  });
+  test('a new rider whose only order was refunded may close the account', async () => {
+    const mobile = '13744445555';
+    const c = await sb.login(mobile);
+    await sb.control('POST', '/__sandbox/riders/approve', { mobile });
+    await c.post('app/zorvan/workstatus', { work_status: 1 });
+    assert.equal((await c.post('app/order/grab', { id: 1 })).body.status, 200);
+    const refused = await c.delete('app/zorvan/account/0');
+    assert.equal(refused.body.message, '您还有未完成的配送订单，暂时无法注销账号');
+    await sb.control('POST', '/__sandbox/orders/1/refund');
+    assert.equal((await c.post('app/order/confirmrefund', { id: 1 })).body.status, 200);
+    assert.equal((await c.delete('app/zorvan/account/0')).body.status, 200);
+    assert.equal((await c.get('app/zorvan/profile')).body.status, 401);
   });
 });
 
@@ -147,5 +160,38 @@ describe('wallet, invitations and customer service', () => {
     const service = (await demo.get('app/customer')).body.data;
     for (const k of ['qrcode_url', 'wechat_id', 'service_start_time', 'service_end_time', 'mobile'])
       assert.ok(service[k], k);
+  });
+
+  test('a withdrawal naming an order it may not take is refused with the reason', async () => {
+    const withdrawn = [];
+    for (let id = 10; id < 50 && withdrawn.length === 0; id++)
+      if ((await sb.control('GET', `/__sandbox/orders/${id}`)).body.withdrawal_id)
+        withdrawn.push(id);
+    const free = (await demo.get('app/zorvan/withdraw/item?current=1')).body.data.detail.map(
+      (o: { id: number }) => o.id,
+    ) as number[];
+    const other = await sb.login(SECOND);
+    const ask = (c: Client, id: number[]) =>
+      c.post('app/zorvan/withdraw', {
+        id,
+        pay_style: 1,
+        alipay_name: '李骑手',
+        alipay_account: DEMO,
+      });
+    const cases: [Client, number[], string][] = [
+      [demo, [...free, 9999], '所选订单不存在，请刷新后重试'],
+      [other, free, '所选订单不是您的订单'],
+      [demo, [...free, ...withdrawn], '所选订单已提现，请勿重复提交'],
+      [demo, [...free, 7], '所选订单尚未送达，暂不能提现'],
+      [demo, free.slice(0, 2), '最低提现金额为100元'],
+    ];
+    for (const [c, ids, message] of cases) {
+      const r = await ask(c, ids);
+      assert.equal(r.body.status, 422, message);
+      assert.equal(r.body.message, message);
+    }
+    assert.equal((await ask(demo, free)).body.status, 200);
+    assert.equal((await ask(demo, free)).body.message, '所选订单已提现，请勿重复提交');
+    assert.equal((await demo.get('app/zorvan/wallet')).body.data.balance, 0);
   });
 });
