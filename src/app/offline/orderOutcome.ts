@@ -3,6 +3,7 @@
  * again later, was it taken, is it already in effect, or was it refused for good.
  */
 import { intOf, type OrderRecord } from '@/app/api/orderRecord';
+import { textOf } from '@/toolkit/utils/common';
 import { BAD_REPLY_STATUS, BAD_REPLY_TEXT } from '@/app/common/hooks';
 import {
   isEnvelope,
@@ -43,12 +44,26 @@ export function isUnreached(reply: ResponseModel): boolean {
 /** Server trouble says nothing about the order: try again later rather than give up. */
 const TRANSIENT = new Set([401, 500, 503, 504]);
 
+/** The back end's refusal of an action that is already in effect (an earlier try got through). */
+const ALREADY_DONE: Record<QueuedActionKind, readonly string[]> = {
+  pickup: ['该订单已取货', '该订单已送达'],
+  confirm: ['该订单已送达'],
+  confirmrefund: ['该订单已确认退款'],
+  back: ['该订单已退回门店'],
+};
+
 export type FirstReading = 'done' | 'retry' | 'refused';
 
-/** The reply to a kept action sent again. A refusal may still mean it is already in effect. */
-export function readRetry(reply: ResponseModel): FirstReading {
+/**
+ * The reply to a kept action sent again. Any other refusal may still mean it is in effect: the
+ * caller then looks at the order itself (`reachedTarget`).
+ */
+export function readRetry(action: QueuedActionKind, reply: ResponseModel): FirstReading {
   if (reply.status === 200) return 'done';
   if (isUnreached(reply) || TRANSIENT.has(reply.status ?? 0)) return 'retry';
+  if (reply.status === 422 && ALREADY_DONE[action].includes(textOf(reply.message).trim())) {
+    return 'done';
+  }
   return 'refused';
 }
 

@@ -168,7 +168,7 @@ export class OrderSync {
 
   private async attempt(item: QueuedAction): Promise<Outcome> {
     const reply = await OrderApi.sendHeldAction(item.action, item.orderId);
-    const reading = readRetry(reply);
+    const reading = readRetry(item.action, reply);
     if (reading !== 'refused') return { kind: reading };
     // Refused: perhaps because an earlier try went through and its reply was lost.
     const check = await OrderApi.detail(item.orderId);

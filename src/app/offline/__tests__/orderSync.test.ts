@@ -123,9 +123,18 @@ describe('sending what was kept', () => {
     expect(showDialogModal).not.toHaveBeenCalled();
   });
 
-  it('counts a refusal as done when the order is already where the action takes it', async () => {
+  it('counts the "already done" refusal as done, without asking further', async () => {
     await keep();
-    server.reply('app/order/confirm', { status: 422, message: '订单已送达' });
+    server.reply('app/order/confirm', { status: 422, message: '该订单已送达' });
+    const report = await sync.flush();
+    expect(report.done).toHaveLength(1);
+    expect(server.sent).toEqual(['POST app/order/confirm']);
+    expect(showDialogModal).not.toHaveBeenCalled();
+  });
+
+  it('counts another refusal as done when the order is already where the action takes it', async () => {
+    await keep();
+    server.reply('app/order/confirm', { status: 422, message: '订单状态已变化，请刷新' });
     server.reply('app/order/7', { status: 200, data: { ...order, status: 6 } });
     const report = await sync.flush();
     expect(report.done).toHaveLength(1);
@@ -165,5 +174,42 @@ describe('sending what was kept', () => {
     await sync.dropForLogout();
     await sync.bind();
     expect(sync.hasPending).toBe(false);
+  });
+});
+
+describe('reading the reply to a kept action', () => {
+  const { readRetry, reachedTarget, isUnreached } = jest.requireActual<
+    typeof import('@/app/offline/orderOutcome')
+  >('@/app/offline/orderOutcome');
+  const { ResponseModel } = jest.requireActual<typeof import('@/toolkit/http')>('@/toolkit/http');
+  const model = (status?: number, message?: string, data?: unknown) =>
+    new ResponseModel({ status, message, data });
+
+  it.each<[string, InstanceType<typeof ResponseModel>, 'done' | 'retry' | 'refused']>([
+    ['taken', model(200), 'done'],
+    ['no network', model(503, '请求超时'), 'retry'],
+    ['no reply at all', model(), 'retry'],
+    ['an unreadable reply', model(502, '服务器返回的数据无法识别，请稍后重试', '{"sta'), 'retry'],
+    ['server trouble', model(500, '服务器繁忙，请稍后再试', { status: 500 }), 'retry'],
+    ['a lapsed login', model(401, '登录失效，请重新登录', { status: 401 }), 'retry'],
+    ['already done', model(422, '该订单已取货', { status: 422 }), 'done'],
+    ['refunded meanwhile', model(422, '订单已退款，请按退款流程处理', { status: 422 }), 'refused'],
+    ['another rider’s', model(422, '这不是您的订单', { status: 422 }), 'refused'],
+  ])('pickup: %s', (_name, reply, reading) => {
+    expect(readRetry('pickup', reply)).toBe(reading);
+  });
+
+  it('an HTTP 503 from a gateway reached something: not the missing network', () => {
+    expect(isUnreached(model(503, '服务器暂时无法访问，请稍后再试', { status: 503 }))).toBe(false);
+  });
+
+  it.each<[Parameters<typeof reachedTarget>[0], number[], number[]]>([
+    ['pickup', [5, 6, 7], [2, 4, 8]],
+    ['confirm', [6, 7], [4, 5, 8]],
+    ['back', [8], [5, 6]],
+    ['confirmrefund', [8], [4, 6]],
+  ])('%s is in effect at statuses %j', (action, yes, no) => {
+    for (const status of yes) expect(reachedTarget(action, { status })).toBe(true);
+    for (const status of no) expect(reachedTarget(action, { status })).toBe(false);
   });
 });
