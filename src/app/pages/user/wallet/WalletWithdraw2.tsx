@@ -40,9 +40,9 @@ function MarkBox({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
       hitSlop={px(16)}
       onPress={onPress}
     >

@@ -1,0 +1,275 @@
+/**
+ * The wallet against the sandbox: the demo rider's balance and history by day, a withdrawal of
+ * marked orders through the form and the success page, and the withdrawal records in every state.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, login, test, type SandboxClient } from './fixtures';
+
+const DEMO = '13800000000';
+
+interface Envelope<T> {
+  status: number;
+  message: string;
+  data: T;
+}
+
+/** The demo rider's data as the back end holds it (the page's own login cookie). */
+async function backEnd<T>(page: Page, path: string): Promise<T> {
+  const reply = await page.request.get(`/zorvan/${path}`);
+  const body = (await reply.json()) as Envelope<T>;
+  expect(body.status).toBe(200);
+  return body.data;
+}
+
+/** The wallet pages are reached from the user centre, which opens them by route name. */
+async function open(page: Page, path: string) {
+  await page.evaluate((p) => void window.__zelGoto?.(p as never), path);
+}
+
+/** Signs the demo rider in with the invitation campaign off, so its pop-up stays out of the way. */
+async function signIn(page: Page, sandbox: SandboxClient) {
+  await sandbox.setConfig({ inviting: { status: 0 } });
+  await login(page, sandbox, DEMO);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+function yuan(fen: number): string {
+  const text = String(fen / 100);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+function shot(page: Page, name: string) {
+  return page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe('wallet', () => {
+  test('shows the balance and the history grouped by day', async ({ page, sandbox }) => {
+    await signIn(page, sandbox);
+    const { balance } = await backEnd<{ balance: number }>(page, 'app/zorvan/wallet');
+    await open(page, 'user.wallet.index');
+    await expect(page.getByTestId('wallet-balance')).toHaveText(yuan(balance));
+    await expect(page.getByText('总金额（元）')).toBeVisible();
+    await shot(page, 'wallet-index');
+
+    await page.getByRole('button', { name: '余额明细' }).click();
+    const detail = page.getByTestId('wallet-detail');
+    await expect(detail.getByTestId('wallet-entry').first()).toBeVisible();
+    const items = await backEnd<{ detail: { amount: number; create_time: number }[] }>(
+      page,
+      'app/zorvan/wallet/item?current=1',
+    );
+    const days = [
+      ...new Set(
+        items.detail.map((e) =>
+          new Date(e.create_time * 1000)
+            .toLocaleDateString('zh-CN', {
+              timeZone: 'Asia/Shanghai',
+              year: 'numeric',
+              month: '2-digit',
+              day: '2-digit',
+            })
+            .replace(/^(\d+)\/(\d+)\/(\d+)$/, '$1年$2月$3日'),
+        ),
+      ),
+    ];
+    await expect(detail.getByRole('heading')).toHaveText(days);
+    const first = items.detail[0];
+    await expect(detail.getByTestId('wallet-entry').first()).toContainText(
+      first.amount > 0 ? `+ ${yuan(first.amount)}` : yuan(first.amount),
+    );
+    await shot(page, 'wallet-detail');
+
+    await detail.getByTestId('zel-back').click();
+    await page.getByRole('button', { name: '说明' }).click();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: '钱包说明' }),
+    ).toBeVisible();
+  });
+
+  test('withdraws marked orders worth 100 yuan or more through the form and the success page', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox);
+    await open(page, 'user.wallet.index');
+    await page.getByRole('button', { name: '提现', exact: true }).click();
+    const select = page.getByTestId('wallet-withdraw2');
+    await expect(select.getByTestId('withdraw-order').first()).toBeVisible();
+    await shot(page, 'wallet-withdraw2');
+
+    // One order is below the minimum.
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请选择订单')).toBeVisible();
+    await select.getByTestId('withdraw-order-box').first().click();
+    await expect(select.getByTestId('withdraw-order-box').first()).toBeChecked();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('最低提现金额为100元', { exact: true })).toBeVisible();
+
+    // 全选 marks every order and every day.
+    await page.getByRole('button', { name: '全选' }).click();
+    const boxes = select.getByRole('checkbox');
+    for (const box of await boxes.all()) await expect(box).toBeChecked();
+    const orders = await backEnd<{ detail: { id: number; amount: number }[] }>(
+      page,
+      'app/zorvan/withdraw/item?current=1',
+    );
+    const total = orders.detail.reduce((sum, o) => sum + o.amount, 0);
+    expect(total).toBeGreaterThanOrEqual(10000);
+    await page.getByRole('button', { name: '确定' }).click();
+
+    const form = page.getByTestId('wallet-withdraw');
+    await expect(form.getByTestId('withdraw-money')).toHaveText(yuan(total));
+    await expect(form.getByText(`提现订单数：${orders.detail.length} 单`)).toBeVisible();
+    await form.getByPlaceholder('姓名').fill('李骑手');
+    await form.getByPlaceholder('支付宝账户').fill('13800000000');
+    await shot(page, 'wallet-withdraw');
+
+    // A slow reply: the second tap while the first is pending sends nothing.
+    await sandbox.setFault({ path: '^/zorvan/app/zorvan/withdraw$', delay_ms: 1500, times: 1 });
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/zorvan/app/zorvan/withdraw')) sent += 1;
+    });
+    const submit = form.getByRole('button', { name: '提现' });
+    await submit.click();
+    await submit.click({ force: true });
+    await expect(page.getByText('提交成功')).toBeVisible();
+    expect(sent).toBe(1);
+    await expect(page.getByText('预计1～3个工作日内到账')).toBeVisible();
+    await shot(page, 'submit-success');
+    await page.getByRole('button', { name: '确定' }).click();
+    // The success page gives its place to a fresh home page.
+    await expect(page.getByTestId('submit-success')).toHaveCount(0);
+    await expect(page.getByTestId('home-page').last()).toBeVisible();
+
+    const after = await backEnd<{ balance: number }>(page, 'app/zorvan/wallet');
+    const before = await backEnd<{ detail: { amount: number }[] }>(
+      page,
+      'app/zorvan/wallet/item?current=1',
+    );
+    expect(before.detail[0].amount).toBe(-total);
+    expect(after.balance).toBe(0);
+    const records = await backEnd<{ money: number; status: number; alipay_account: string }[]>(
+      page,
+      'app/withdraw?status=1&current=1',
+    );
+    const mine = records.filter((r) => r.money === total && r.status === 1);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].alipay_account).toBe('13800000000');
+    const left = await backEnd<{ detail: unknown[] }>(page, 'app/zorvan/withdraw/item?current=1');
+    expect(left.detail).toHaveLength(0);
+  });
+
+  test('shows the sandbox refusal of orders withdrawn meanwhile, and keeps what was typed', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox);
+    await open(page, 'user.wallet.withdraw2');
+    await page.getByRole('button', { name: '全选' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    const form = page.getByTestId('wallet-withdraw');
+    await form.getByPlaceholder('姓名').fill('李骑手');
+    await form.getByPlaceholder('支付宝账户').fill('13800000000');
+
+    // The same orders are withdrawn from elsewhere before the rider taps 提现.
+    const orders = await backEnd<{ detail: { id: number }[] }>(
+      page,
+      'app/zorvan/withdraw/item?current=1',
+    );
+    const csrf = (await page.context().cookies()).find((c) => c.name === 'hcg_csrf')?.value ?? '';
+    const other = await page.request.post('/zorvan/app/zorvan/withdraw', {
+      headers: { 'x-csrf-token': csrf },
+      data: {
+        id: orders.detail.map((o) => o.id),
+        pay_style: 1,
+        alipay_name: '李骑手',
+        alipay_account: '13800000000',
+      },
+    });
+    expect(((await other.json()) as Envelope<unknown>).status).toBe(200);
+
+    await form.getByRole('button', { name: '提现' }).click();
+    await expect(page.getByText('部分订单不可提现，请刷新后重试')).toBeVisible();
+    await expect(page.getByText('提交成功')).toBeHidden();
+
+    // Back on the selection, the list is reloaded: nothing is left to withdraw.
+    await form.getByTestId('zel-back').click();
+    await expect(page.getByText('暂无可提现的订单～')).toBeVisible();
+    await shot(page, 'wallet-withdraw2-empty');
+    await open(page, 'user.wallet.withdraw');
+    await expect(page.getByPlaceholder('姓名')).toHaveValue('李骑手');
+    await expect(page.getByPlaceholder('支付宝账户')).toHaveValue('13800000000');
+  });
+});
+
+test.describe('withdrawal records', () => {
+  test('filters by tab and opens a detail in each state', async ({ page, sandbox }) => {
+    await signIn(page, sandbox);
+    // Seeded: 1 paid (40), 2 refused (10), 3 failed payment (50), 4 in review (20), 5 submitted (1).
+    await sandbox.setWithdrawalStatus(4, 30, { remark: '财务审核未通过' });
+    await open(page, 'user.wallet.index');
+    await page.getByRole('button', { name: '提现记录' }).click();
+    const log = page.getByTestId('withdraw-log');
+    const rows = log.getByTestId('withdraw-record');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first()).toContainText('提现-支付宝（0000）');
+    await shot(page, 'withdraw-log');
+
+    await log.getByRole('tab', { name: '处理中' }).click();
+    await expect(rows).toHaveCount(1);
+    await log.getByRole('tab', { name: '提现成功' }).click();
+    await expect(rows).toHaveCount(1);
+    await log.getByRole('tab', { name: '提现失败' }).click();
+    await expect(rows).toHaveCount(3);
+    await log.getByRole('tab', { name: '全部' }).click();
+    await expect(rows).toHaveCount(5);
+
+    const expectations: [number, string, string, string[]][] = [
+      [1, '提现成功', '资金已转入指定账户', ['到账金额', '交易单号', '交易时间', '备注']],
+      [2, '提现失败', '资金已返回到账户', ['审核时间', '拒绝原因']],
+      [3, '提现失败', '资金已返回到账户', ['拒绝原因']],
+      [4, '提现失败', '资金已返回到账户', ['审核时间', '拒绝原因']],
+      [5, '处理中', '请耐心等待～', []],
+    ];
+    for (const [id, title, subtitle, extra] of expectations) {
+      await open(page, `user.wallet.withdraw.status?id=${id}`);
+      const detail = page.getByTestId('withdraw-status').last();
+      await expect(detail.getByText(title, { exact: true })).toBeVisible();
+      await expect(detail.getByText(subtitle)).toBeVisible();
+      for (const label of [
+        '提现单号',
+        '提现金额',
+        '提现方式',
+        '账户姓名',
+        '支付宝账号',
+        '提交时间',
+        ...extra,
+      ]) {
+        await expect(detail.getByText(label, { exact: true }).first()).toBeVisible();
+      }
+      await expect(detail.getByText('null')).toHaveCount(0);
+      await shot(page, `withdraw-status-${id}`);
+      await detail.getByTestId('zel-back').click();
+    }
+    await expect(rows).toHaveCount(5);
+  });
+
+  test('a detail that fails to load offers 重新加载 instead of empty rows', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox);
+    await sandbox.setFault({ path: '^/zorvan/app/withdraw/5$', http_status: 500, times: 1 });
+    await open(page, 'user.wallet.withdraw.status?id=5');
+    const detail = page.getByTestId('withdraw-status');
+    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible();
+    await expect(detail.getByText('提现单号')).toHaveCount(0);
+    await expect(detail.getByText(/1970/)).toHaveCount(0);
+    await shot(page, 'withdraw-status-failed');
+    await detail.getByRole('button', { name: '重新加载' }).click();
+    await expect(detail.getByText('处理中', { exact: true })).toBeVisible();
+    await expect(detail.getByText('提现单号')).toBeVisible();
+  });
+});
