@@ -155,6 +155,23 @@ export class OrderSync {
     return report;
   }
 
+  /** "待同步 …" by order id, for the cards and the detail page. */
+  pendingLabels(now: number = Date.now()): Readonly<Record<string, string>> {
+    const labels: Record<string, string> = {};
+    for (const item of this.queue.items) labels[String(item.orderId)] ??= pendingLabel(item, now);
+    return labels;
+  }
+
+  /**
+   * A page follows what waits: `changed` on every change (and once the rider's list is loaded),
+   * `settled` when kept actions were taken or refused. Returns the unsubscribe.
+   */
+  follow(changed: () => void, settled: (report: FlushReport) => void): () => void {
+    const unsubscribe = [this.subscribe(changed), this.onSettled(settled)];
+    void this.bind().then(changed, (e: unknown) => log.error(e, 'offline'));
+    return () => unsubscribe.forEach((u) => u());
+  }
+
   /** Changes of what waits (a card shows "待同步"). */
   subscribe(listener: () => void): () => void {
     return this.queue.subscribe(listener);
