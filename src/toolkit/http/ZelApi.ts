@@ -21,6 +21,8 @@ import type {
 export const HTTP_TAG = 'ZelApi';
 export const NO_NETWORK_STATUS = 503;
 export const NO_NETWORK_MESSAGE = '请求超时';
+/** What a caller that shows the reply's message says after a lapsed login. */
+export const LOGIN_EXPIRED_MESSAGE = '登录失效，请重新登录';
 /** Status of a network log record for a failure that produced no reply. */
 export const NO_REPLY_STATUS = 999;
 const DEFAULT_TIMEOUT_MS = 10000;
@@ -42,6 +44,8 @@ interface Outcome {
   error?: TransportError;
   /** The reply carries an HTTP error status: it bypasses the result hook. */
   httpError?: boolean;
+  /** The login-expired hook ran for this reply. */
+  expired?: boolean;
 }
 
 /** The path as it follows the base URL: exactly one "/" stands between them. */
@@ -201,7 +205,14 @@ export class ZelApi {
       if (outcome.response) {
         const { response, error } = outcome;
         this._pushLog(response.status, start, request, { response, error });
-        return this._handleResponse(response, skipResultHandle || outcome.httpError === true);
+        const model = this._handleResponse(
+          response,
+          skipResultHandle || outcome.httpError === true,
+        );
+        // Callers toast the message of a failed call: after a lapsed login it must say so,
+        // not repeat whatever the 401 reply carried.
+        if (outcome.expired) model.message = LOGIN_EXPIRED_MESSAGE;
+        return model;
       }
       this._pushLog(NO_REPLY_STATUS, start, request, { error: outcome.error });
       return new ResponseModel();
@@ -237,11 +248,13 @@ export class ZelApi {
         response.statusMessage = errorMessage(reply.status, reply.body);
         // A gateway's 401 is a lapsed login as much as the envelope's (not so from a storage
         // that is someone else's: those calls read the reply themselves).
-        if (reply.status === 401 && !ownReply) this.loginExpired?.();
+        if (reply.status === 401 && !ownReply) {
+          this.loginExpired?.();
+          return { response, httpError: true, expired: true };
+        }
         return { response, httpError: true };
       }
-      this.onResponse(response);
-      return { response };
+      return { response, expired: this.onResponse(response) };
     } catch (e) {
       const error = e instanceof TransportError ? e : new TransportError('other', textOf(e), e);
       if (error.kind === 'other') return { error };
@@ -249,14 +262,16 @@ export class ZelApi {
     }
   }
 
-  private onResponse(response: HttpResponse): void {
+  /** True when the reply was a lapsed login. */
+  private onResponse(response: HttpResponse): boolean {
     const code = response.status === 200 ? (envelopeStatus(response.data) ?? 0) : response.status;
     if (code === 401) {
       // The pending call still completes, with the 401 model.
       this.loginExpired?.();
-      return;
+      return true;
     }
     if (code === 403 || code === 422 || code === 503 || code === 511) log.info(code, 'Api');
+    return false;
   }
 
   _handleResponse(response: HttpResponse, skip: boolean): ResponseModel {

@@ -216,7 +216,7 @@ describe('outcomes', () => {
   it('fires the login-expired hook on envelope 401 and still completes with the 401 model', async () => {
     const res = await api.get('app/envelope/401');
     expect(loginExpired).toHaveBeenCalledTimes(1);
-    expect(res).toMatchObject({ status: 401, message: '出错了' });
+    expect(res).toMatchObject({ status: 401, message: '登录失效，请重新登录' });
   });
 
   it('leaves an HTTP 500 untouched by the result hook', async () => {
@@ -238,7 +238,7 @@ describe('outcomes', () => {
 
   it('takes an HTTP 401 as a lapsed login, unless the caller reads the reply itself', async () => {
     const res = await api.get('app/gateway401');
-    expect(res.status).toBe(401);
+    expect(res).toMatchObject({ status: 401, message: '登录失效，请重新登录' });
     expect(loginExpired).toHaveBeenCalledTimes(1);
     await api.post('app/gateway401', {}, { skipResultHandle: true });
     expect(loginExpired).toHaveBeenCalledTimes(1);
