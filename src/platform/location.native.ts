@@ -6,6 +6,7 @@
 import * as ExpoLocation from 'expo-location';
 import { Linking } from 'react-native';
 
+import { accuracyOf, Geocoder, reportOf } from './fixReport.native';
 import { wgs84ToGcj02 } from './gcj02';
 import {
   AMAP_LOCATION_OPTIONS,
@@ -19,70 +20,6 @@ import {
 } from './locationTypes';
 
 export * from './locationTypes';
-
-const ACCURACY: Record<LocationClientOptions['desiredAccuracy'], ExpoLocation.Accuracy> = {
-  bestForNavigation: ExpoLocation.Accuracy.BestForNavigation,
-  best: ExpoLocation.Accuracy.Highest,
-  nearestTenMeters: ExpoLocation.Accuracy.High,
-  hundredMeters: ExpoLocation.Accuracy.Balanced,
-  kilometer: ExpoLocation.Accuracy.Low,
-  threeKilometers: ExpoLocation.Accuracy.Lowest,
-};
-
-function accuracyOf(options: LocationClientOptions): ExpoLocation.Accuracy {
-  // High-accuracy mode asks for satellite fixes whatever the coarser desired accuracy says.
-  if (options.locationMode === 'hightAccuracy') return ExpoLocation.Accuracy.High;
-  return ACCURACY[options.desiredAccuracy] ?? ExpoLocation.Accuracy.Balanced;
-}
-
-/** Re-asking the geocoder for every small move is slow and rate-limited on iOS. */
-const GEOCODE_REUSE_METRES = 30;
-const GEOCODE_TIMEOUT_MS = 5000;
-
-function metresBetween(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad * Math.cos(((a.latitude + b.latitude) / 2) * rad);
-  return Math.sqrt(dLat * dLat + dLon * dLon) * 6371000;
-}
-
-function addressText(address: ExpoLocation.LocationGeocodedAddress | undefined): string {
-  if (!address) return '';
-  if (address.formattedAddress) return address.formattedAddress;
-  const parts: string[] = [];
-  for (const part of [
-    address.region,
-    address.city,
-    address.district,
-    address.street,
-    address.streetNumber,
-    address.name,
-  ]) {
-    if (part && !parts.includes(part)) parts.push(part);
-  }
-  return parts.join('');
-}
-
-class Geocoder {
-  private last: { at: LatLng; text: string } | null = null;
-
-  async addressOf(wgs: LatLng): Promise<string> {
-    if (this.last && metresBetween(this.last.at, wgs) < GEOCODE_REUSE_METRES) return this.last.text;
-    try {
-      const lookup = ExpoLocation.reverseGeocodeAsync(wgs);
-      const timeout = new Promise<null>((resolve) =>
-        setTimeout(() => resolve(null), GEOCODE_TIMEOUT_MS),
-      );
-      const results = await Promise.race([lookup, timeout]);
-      if (!results) return this.last?.text ?? '';
-      const text = addressText(results[0]);
-      this.last = { at: wgs, text };
-      return text;
-    } catch {
-      return '';
-    }
-  }
-}
 
 class ExpoLocationClient implements LocationClient {
   private listeners = new Set<(report: LocationReport) => void>();
@@ -140,11 +77,7 @@ class ExpoLocationClient implements LocationClient {
   }
 
   private async deliver(fix: ExpoLocation.LocationObject): Promise<void> {
-    const wgs = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-    const position = wgs84ToGcj02(wgs.latitude, wgs.longitude);
-    const report: LocationReport = { latitude: position.latitude, longitude: position.longitude };
-    if (this.options.needAddress) report.address = await this.geocoder.addressOf(wgs);
-    this.emit(report);
+    this.emit(await reportOf(fix, this.geocoder, this.options.needAddress));
   }
 
   private emit(report: LocationReport): void {

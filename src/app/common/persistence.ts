@@ -25,6 +25,7 @@ export const CacheKey = {
   bugboxDy: 'zel_bugbox_dy',
   newOrderAlert: 'newOrderAlert',
   offlineActionsPrefix: 'offlineActions_',
+  backgroundLocationExplained: 'backgroundLocationExplained',
 } as const;
 
 /** A day as year, month and day numbers one after another, no separators or leading zeros. */
@@ -188,6 +189,18 @@ export class Persistence {
   /** An empty list (null) removes the rider's entry. */
   async setOfflineActions(rider: string, value: Record<string, unknown> | null): Promise<void> {
     await ZelCache._set(CacheType.json, CacheKey.offlineActionsPrefix + rider, value);
+  }
+
+  /**
+   * Whether the rider has been told, once, why reporting on duty needs location "always"
+   * (owner: util/backgroundReporting.ts).
+   */
+  get backgroundLocationExplained(): boolean {
+    return ZelCache.getBool(CacheKey.backgroundLocationExplained, false);
+  }
+
+  async setBackgroundLocationExplained(): Promise<void> {
+    await ZelCache.setBool(CacheKey.backgroundLocationExplained, true);
   }
 
   /** The rider's logout from settings or after closing the account: session, reports, page. */

@@ -7,6 +7,7 @@
  * logout stops it through `stopLocationReporting`.
  */
 import { Global } from '@/app/common/global';
+import { Reporting } from '@/app/util/backgroundReporting';
 import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
 import {
   AMAP_LOCATION_OPTIONS,
@@ -76,8 +77,11 @@ export class ZelLocation {
           shared.client = locationPlatform.createClient();
         }
         const client = shared.client;
-        if (!shared.subscription)
-          shared.subscription = client.onLocationChanged((report) => this.onReport(report));
+        if (!shared.subscription) {
+          const reporting = new Reporting(client, (report) => this.onReport(report));
+          shared.subscription = reporting;
+          void reporting.moveToBackground();
+        }
         client.setLocationOption(AMAP_LOCATION_OPTIONS);
         client.startLocation();
         return;

@@ -34,6 +34,11 @@ jest.mock('@/platform/location', () => ({
   },
 }));
 
+// Background reporting has its own tests (backgroundReporting.test.ts); here phones act as a browser.
+jest.mock('@/platform/backgroundLocation', () => ({
+  backgroundLocation: { access: async () => 'unsupported', start: async () => null },
+}));
+
 const { locationPlatform } = jest.requireMock('@/platform/location');
 
 function events(): (LocationBus | undefined)[] {

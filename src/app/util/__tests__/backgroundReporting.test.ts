@@ -1,0 +1,186 @@
+/**
+ * Reporting on duty with the screen locked: background updates take over where the rider allowed
+ * location "always", everything that ends reporting stops them, and a rider who allowed it only
+ * while using the app is told once.
+ */
+import { cache } from '@/app/common/persistence';
+import { BACKGROUND_NOTICE_TEXT } from '@/app/util/backgroundReporting';
+import { ZelLocation, stopLocationReporting } from '@/app/util/location';
+import type { BackgroundAccess } from '@/platform/backgroundLocation';
+import type { LocationClientOptions, LocationReport } from '@/platform/location';
+import { ZelCache } from '@/toolkit/cache';
+import { api, ResponseModel } from '@/toolkit/http';
+import { goback } from '@/toolkit/router';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+
+type Listener = (r: LocationReport) => void;
+
+const mock = {
+  access: 'granted' as BackgroundAccess,
+  foreground: [] as Listener[],
+  background: null as Listener | null,
+  started: 0,
+  stopped: 0,
+  options: null as LocationClientOptions | null,
+  startGate: null as Promise<void> | null,
+};
+
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/locationTypes'),
+  locationPlatform: {
+    updatePrivacyShow: jest.fn(),
+    updatePrivacyAgree: jest.fn(),
+    setApiKey: jest.fn(),
+    requestPermission: jest.fn(async () => 'granted'),
+    openAppSettings: jest.fn(async () => undefined),
+    createClient: jest.fn(() => ({
+      onLocationChanged: (listener: Listener) => {
+        mock.foreground.push(listener);
+        return { cancel: () => (mock.foreground = mock.foreground.filter((l) => l !== listener)) };
+      },
+      setLocationOption: jest.fn(),
+      startLocation: jest.fn(),
+      stopLocation: jest.fn(),
+    })),
+    watchOwnPosition: jest.fn(() => ({ cancel: () => undefined })),
+  },
+}));
+
+jest.mock('@/platform/backgroundLocation', () => ({
+  backgroundLocation: {
+    access: jest.fn(async () => mock.access),
+    start: jest.fn(async (options: LocationClientOptions, listener: Listener) => {
+      if (mock.startGate) await mock.startGate;
+      mock.started++;
+      mock.options = options;
+      mock.background = listener;
+      return {
+        cancel: () => {
+          mock.stopped++;
+          mock.background = null;
+        },
+      };
+    }),
+  },
+}));
+
+jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
+jest.mock('@/toolkit/router', () => ({
+  ...jest.requireActual('@/toolkit/router'),
+  goback: jest.fn(),
+}));
+
+const { locationPlatform } = jest.requireMock('@/platform/location');
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('background reporting on duty', () => {
+  const put = jest.spyOn(api, 'put').mockResolvedValue(new ResponseModel({ status: 200 }));
+  const location = new ZelLocation();
+
+  beforeEach(async () => {
+    location.stopLocation();
+    await ZelCache.init();
+    await ZelCache.clear();
+    Object.assign(mock, {
+      access: 'granted',
+      foreground: [],
+      background: null,
+      started: 0,
+      stopped: 0,
+      options: null,
+      startGate: null,
+    });
+    jest.clearAllMocks();
+  });
+
+  it('with "always" allowed, background updates take over at the same 10 s / 5 m and alone report', async () => {
+    await location.initLoaction();
+    await flush();
+    expect(mock.started).toBe(1);
+    expect(mock.options).toMatchObject({ locationInterval: 10000, distanceFilter: 5 });
+    // The foreground client no longer reports: one fix, one request.
+    expect(mock.foreground).toHaveLength(0);
+    mock.background!({ latitude: 30.5, longitude: 120.1, address: '文三路' });
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(put).toHaveBeenCalledWith('app/zorvan/location/0', {
+      lon: 120.1,
+      lat: 30.5,
+      address: '文三路',
+    });
+    expect(showDialogModal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['going off duty', () => location.stopLocation()],
+    ['the end of a session (logout, lapsed login)', () => stopLocationReporting()],
+  ])('%s stops the background updates', async (_name, stop) => {
+    await location.initLoaction();
+    await flush();
+    stop();
+    expect(mock.stopped).toBe(1);
+    expect(mock.background).toBeNull();
+    // On duty again: they start again.
+    await location.initLoaction();
+    await flush();
+    expect(mock.started).toBe(2);
+  });
+
+  it('a stop while the background updates are starting leaves none running', async () => {
+    let open!: () => void;
+    mock.startGate = new Promise((r) => (open = r));
+    await location.initLoaction();
+    location.stopLocation();
+    open();
+    await flush();
+    expect(mock.started).toBe(1);
+    expect(mock.stopped).toBe(1);
+    expect(mock.foreground).toHaveLength(0);
+  });
+
+  it('a repeated start while reporting starts nothing more', async () => {
+    await location.initLoaction();
+    await location.initLoaction();
+    await flush();
+    expect(mock.started).toBe(1);
+  });
+
+  it('where background updates cannot start, foreground reporting goes on', async () => {
+    mock.access = 'unsupported';
+    await location.initLoaction();
+    await flush();
+    expect(mock.started).toBe(0);
+    expect(mock.foreground).toHaveLength(1);
+    expect(showDialogModal).not.toHaveBeenCalled();
+  });
+
+  describe('a rider who allowed location only while using the app', () => {
+    beforeEach(() => {
+      mock.access = 'foregroundOnly';
+    });
+
+    it('keeps foreground reporting and is told once why "always" matters', async () => {
+      await location.initLoaction();
+      await flush();
+      expect(mock.started).toBe(0);
+      expect(mock.foreground).toHaveLength(1);
+      expect(showDialogModal).toHaveBeenCalledTimes(1);
+      expect((showDialogModal as jest.Mock).mock.calls[0][0]).toBe(BACKGROUND_NOTICE_TEXT);
+      expect(cache.backgroundLocationExplained).toBe(true);
+
+      // Off duty and on duty again, or the app started anew: no nagging.
+      location.stopLocation();
+      await location.initLoaction();
+      await flush();
+      expect(showDialogModal).toHaveBeenCalledTimes(1);
+    });
+
+    it('"确定" closes the notice and opens the system settings', async () => {
+      await location.initLoaction();
+      await flush();
+      const confirm = (showDialogModal as jest.Mock).mock.calls[0][1] as () => void;
+      confirm();
+      expect(goback).toHaveBeenCalled();
+      expect(locationPlatform.openAppSettings).toHaveBeenCalledTimes(1);
+    });
+  });
+});
