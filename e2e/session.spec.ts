@@ -254,8 +254,8 @@ test.describe('landing after login', () => {
     const dialog = page.getByTestId('zel-dialog');
     await expect(dialog).toContainText('抱歉，您的信息审核不通过，不通过原因：身份证照片不清晰');
     await page.getByTestId('zel-dialog-confirm').click();
-    // The qualification form is not built yet: the rider is told so instead of nothing happening.
-    await expect(page.getByText('页面不存在')).toBeVisible();
+    await expect(page.getByTestId('auth-info')).toBeVisible();
+    await expect(page.getByText('信息审核')).toBeVisible();
   });
 });
 

@@ -25,6 +25,7 @@ export interface WheelColumnProps {
 
 // How long the wheel must rest before the item under the centre line counts as chosen.
 const SETTLE_MS = 120;
+const TAP_SLIDE_MS = 600;
 
 /** Long names get the smaller size so that three columns fit side by side. */
 export function wheelFontSize(name: string): number {
@@ -44,6 +45,8 @@ export function WheelColumn({
   const theme = useZelTheme();
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // While a tapped item slides to the centre, the wheel's own scrolling decides nothing.
+  const chosenAt = useRef(0);
   const latest = useRef({ index, items, onChange });
   useLayoutEffect(() => {
     latest.current = { index, items, onChange };
@@ -71,6 +74,10 @@ export function WheelColumn({
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const { index: shown, items: list, onChange: change } = latest.current;
+      if (Date.now() - chosenAt.current < TAP_SLIDE_MS) {
+        scrollTo(shown, true);
+        return;
+      }
       const next = Math.max(0, Math.min(list.length - 1, Math.round(y / itemHeight)));
       if (Math.abs(y - next * itemHeight) > 1) scrollTo(next, true);
       if (next !== shown && list.length > 0) change(next);
@@ -78,12 +85,14 @@ export function WheelColumn({
   };
 
   const choose = (i: number) => {
+    chosenAt.current = Date.now();
+    if (settle.current) clearTimeout(settle.current);
     if (i !== index) onChange(i);
     scrollTo(i, true);
   };
 
   return (
-    <View style={[styles.column, { height }]} testID={testID} accessibilityLabel={label}>
+    <View style={[styles.column, { height }]} testID={testID} role="radiogroup" aria-label={label}>
       <View
         pointerEvents="none"
         style={[styles.band, { top: pad, height: itemHeight, borderColor: theme.dividerColor }]}
@@ -100,8 +109,8 @@ export function WheelColumn({
         {items.map((name, i) => (
           <Pressable
             key={`${i}:${name}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
+            role="radio"
+            aria-checked={i === index}
             onPress={() => choose(i)}
             style={[styles.item, { height: itemHeight }]}
           >
