@@ -161,7 +161,7 @@ test.describe('wallet', () => {
     expect(left.detail).toHaveLength(0);
   });
 
-  test('shows the sandbox refusal of orders withdrawn meanwhile, and keeps what was typed', async ({
+  test('shows the sandbox refusal of orders withdrawn meanwhile or not the rider’s, and keeps what was typed', async ({
     page,
     sandbox,
   }) => {
@@ -191,16 +191,26 @@ test.describe('wallet', () => {
     expect(((await other.json()) as Envelope<unknown>).status).toBe(200);
 
     await form.getByRole('button', { name: '提现' }).click();
-    await expect(page.getByText('部分订单不可提现，请刷新后重试')).toBeVisible();
+    await expect(page.getByText('所选订单已提现，请勿重复提交')).toBeVisible();
     await expect(page.getByText('提交成功')).toBeHidden();
 
     // Back on the selection, the list is reloaded: nothing is left to withdraw.
     await form.getByTestId('zel-back').click();
     await expect(page.getByText('暂无可提现的订单～')).toBeVisible();
     await shot(page, 'wallet-withdraw2-empty');
-    await open(page, 'user.wallet.withdraw');
-    await expect(page.getByPlaceholder('姓名')).toHaveValue('李骑手');
-    await expect(page.getByPlaceholder('支付宝账户')).toHaveValue('13800000000');
+
+    // An order that is not the rider's (order 1 is still open): the sandbox's reason is shown. The
+    // form opens with the name and account typed last time.
+    await page.evaluate(
+      () =>
+        void window.__zelGoto?.('user.wallet.withdraw', { arguments: { ids: [1], money: 100 } }),
+    );
+    const again = page.getByTestId('wallet-withdraw');
+    await expect(again.getByPlaceholder('姓名')).toHaveValue('李骑手');
+    await expect(again.getByPlaceholder('支付宝账户')).toHaveValue('13800000000');
+    await again.getByRole('button', { name: '提现' }).click();
+    await expect(page.getByText('所选订单不是您的订单')).toBeVisible();
+    await expect(page.getByText('提交成功')).toHaveCount(0);
   });
 });
 

@@ -1,7 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
@@ -21,6 +19,7 @@ import { registerSession } from './session';
 import { Simulator } from './simulator';
 import { registerStorage } from './storage';
 import { registerWallet } from './wallet';
+import { WebBuild } from './web';
 import { registerWithdrawals } from './withdrawals';
 
 export type { ServerOptions } from './context';
@@ -153,18 +152,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPages(app);
   if (options.testApi) registerSandbox(app, ctx, { orders, simulator, push });
 
-  const webDir = options.webDir ? resolve(options.webDir) : undefined;
-  const index = webDir && existsSync(resolve(webDir, 'index.html')) ? webDir : undefined;
-  if (webDir && existsSync(webDir)) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      cacheControl: true,
-      maxAge: 0,
+  const web = options.webDir ? new WebBuild(resolve(options.webDir)) : undefined;
+  if (web)
+    app.get('/*', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (SERVER_PATHS.test(path)) return reply.callNotFound();
+      const file = web.find(path);
+      if (file) return web.send(req, reply, file);
+      return reply.callNotFound();
     });
-  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
@@ -174,7 +170,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return sendJson(reply, 404, fail(404, '接口不存在'));
     }
     // Deep links of the web app reload into the app itself.
-    if (index) return reply.header('cache-control', 'no-cache').sendFile('index.html', index);
+    const index = web?.index();
+    if (web && index) return web.send(req, reply, index);
     return reply
       .code(404)
       .type('text/plain; charset=utf-8')

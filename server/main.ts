@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -42,7 +43,7 @@ async function main() {
     return;
   }
   const port = intArg('port', args.port ?? process.env.PORT, 8080);
-  const host = args.host ?? '127.0.0.1';
+  const host = args.host ?? (process.env.HOST || '127.0.0.1');
   const app = await buildServer({
     db: args.memory ? null : resolve(args.db ?? 'data/sandbox.db'),
     webDir: args.web,
@@ -58,8 +59,22 @@ async function main() {
   });
   await app.listen({ port, host });
   const actual = (app.server.address() as { port: number }).port;
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const shown = everywhere ? '127.0.0.1' : host;
   console.log(`sandbox listening on http://${shown}:${actual}`);
+  if (args.web) console.log(`open the app: http://${shown}:${actual}/`);
+  if (everywhere) {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .filter(
+        (a) => a && !a.internal && (a.family === 'IPv4' || (host === '::' && a.family === 'IPv6')),
+      )
+      .map((a) => (a!.family === 'IPv6' ? `[${a!.address}]` : a!.address));
+    for (const address of lan)
+      console.log(`on a phone on the same network: http://${address}:${actual}/`);
+    if (lan.length === 0) console.log('no network address found for phones on the same network');
+    console.log('(the test API under /__sandbox answers this machine only)');
+  }
   console.log('演示骑手 13800000000（验证码会打印在这里）；第二个骑手 13811111111');
 
   let closing = false;

@@ -11,7 +11,6 @@ import type { RouteName } from '@/app/routeNames';
 import type { PageComponent } from '@/toolkit/router';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';
 import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
-import { ZelWebView } from '@/widgetlib/widgets/webview';
 
 /**
  * The route table: every route name to its page, in this order. `null` is a name whose page is not
@@ -25,7 +24,7 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
   login: Login,
   'order.index': OrderIndex,
   'order.detail': OrderDetail,
-  webview: ZelWebView,
+  webview: lazyPage(() => import('@/app/pages/webview/ZelWebView').then((m) => m.ZelWebView), ''),
   config: lazyPage(
     () => import('@/app/pages/config/Config').then((m) => m.Config),
     '设置',

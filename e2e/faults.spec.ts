@@ -1,0 +1,267 @@
+/**
+ * Bad networks and bad replies over the main flows. Every flow meets each fault of the table: a
+ * reply later than the app's 10-second time-out, HTTP 500, a truncated JSON body, a dropped
+ * connection and a lapsed login. For each the rider sees the right message, no uncaught error
+ * reaches the page, the rider stays logged in unless the login lapsed, and the sandbox shows the
+ * action not done, then done exactly once when the rider tries again.
+ */
+import type { Page } from '@playwright/test';
+
+import {
+  acceptAgreement,
+  CODE_PLACEHOLDER,
+  expect,
+  login,
+  MOBILE_PLACEHOLDER,
+  test,
+  type Json,
+  type SandboxClient,
+} from './fixtures';
+
+const DEMO = '13800000000';
+const SECOND = '13811111111';
+const TIMED_OUT = '请求超时';
+const LOGIN_EXPIRED = '登录失效，请重新登录';
+const SERVER_BUSY = '服务器繁忙，请稍后再试';
+const BAD_REPLY = '服务器返回的数据无法识别，请稍后重试';
+
+test.use({
+  geolocation: { latitude: 30.2741, longitude: 120.1601 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ page }) => {
+  // Today's invitation pop-up has been seen: it would stand over the cards.
+  await page.addInitScript(() => {
+    const d = new Date();
+    const today = `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`;
+    window.localStorage.setItem('hcg:getShareLock', JSON.stringify(today));
+  });
+});
+
+interface Fault {
+  name: string;
+  rule: Json;
+  /** What the rider is told. */
+  message: string;
+  /** The login has lapsed: the rider is sent to log in again. */
+  logsOut?: boolean;
+}
+
+const FAULTS: Fault[] = [
+  // Just past the app's 10-second time-out.
+  {
+    name: 'a reply after the time-out',
+    rule: { delay_ms: 10_500 },
+    message: TIMED_OUT,
+  },
+  { name: 'HTTP 500', rule: { http_status: 500 }, message: SERVER_BUSY },
+  { name: 'a truncated JSON body', rule: { malformed: true }, message: BAD_REPLY },
+  { name: 'a dropped connection', rule: { drop: true }, message: TIMED_OUT },
+  {
+    name: 'a lapsed login',
+    rule: { http_status: 401 },
+    message: LOGIN_EXPIRED,
+    logsOut: true,
+  },
+];
+
+interface OrderState {
+  status: number;
+  rider_mobile: string | null;
+  commission_credits: number;
+}
+
+function orderState(sandbox: SandboxClient, id: number): Promise<OrderState> {
+  return sandbox.call<OrderState>('GET', `orders/${id}`);
+}
+
+function card(page: Page, id: number | string) {
+  return page.getByTestId(`task-card-${id}`);
+}
+
+function tab(page: Page, index: number) {
+  return page.getByTestId(`home-tab-${index}`);
+}
+
+async function home(page: Page, sandbox: SandboxClient, mobile: string) {
+  await login(page, sandbox, mobile);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+}
+
+async function goOnDuty(page: Page) {
+  await page.getByTestId('go-on-duty').click();
+  await page.getByTestId('zel-dialog-confirm').click();
+  await expect(page.getByTestId('work-status')).toContainText('已开工');
+}
+
+/** An order of its own for the second rider, taken as far as `status` (2 open, 4, 5). */
+async function orderFor(page: Page, sandbox: SandboxClient, status: 2 | 4 | 5): Promise<number> {
+  await home(page, sandbox, SECOND);
+  await goOnDuty(page);
+  const { id } = await sandbox.createOrder<{ id: number }>({ warehouse: 1 });
+  await expect(card(page, id)).toBeVisible({ timeout: 10_000 });
+  if (status >= 4) {
+    await card(page, id).getByTestId('card-grab').click();
+    await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+  }
+  if (status === 5) {
+    await card(page, id).getByTestId('card-pickup').click();
+    await expect(card(page, id)).toBeHidden();
+    await tab(page, 2).click();
+  }
+  await expect(card(page, id)).toBeVisible();
+  return id;
+}
+
+interface Flow {
+  name: string;
+  /** The back-end path the fault hits. */
+  path: string;
+  /** Brings the rider to the moment before the tap; returns what `done` needs. */
+  setup(page: Page, sandbox: SandboxClient): Promise<number>;
+  act(page: Page, id: number): Promise<void>;
+  /** Whether the sandbox holds the action as done. */
+  done(sandbox: SandboxClient, id: number): Promise<boolean>;
+  /** The rider's second try once the network is back (the action not done yet). */
+  retry(page: Page, id: number): Promise<void>;
+  /** What the rider sees right after the fault when the login still holds. */
+  landing(page: Page): ReturnType<Page['getByTestId']>;
+  /** The flow runs inside a login that must survive the fault. */
+  session: boolean;
+  /** Faults that make no sense for the flow. */
+  skip?: string[];
+}
+
+const FLOWS: Flow[] = [
+  {
+    name: 'login',
+    path: 'passport/login/mobile',
+    async setup(page, sandbox) {
+      await page.goto('/');
+      await acceptAgreement(page);
+      await page.getByPlaceholder(MOBILE_PLACEHOLDER).fill(SECOND);
+      await page.getByTestId('login-agree').click();
+      await page.getByText('获取验证码', { exact: true }).click();
+      await expect(page.getByText(/^\d+ s$/)).toBeVisible();
+      await page.getByPlaceholder(CODE_PLACEHOLDER).fill(await sandbox.sms(SECOND));
+      return 0;
+    },
+    act: (page) => page.getByText('登录', { exact: true }).click(),
+    done: async (sandbox) =>
+      (await sandbox.call<{ used: boolean }>('GET', `sms?mobile=${SECOND}`)).used,
+    async retry(page) {
+      await page.getByText('登录', { exact: true }).click();
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+    },
+    landing: (page) => page.getByPlaceholder(MOBILE_PLACEHOLDER),
+    session: false,
+    // Not logged in yet: there is no login to lapse.
+    skip: ['a lapsed login'],
+  },
+  {
+    name: 'going on duty',
+    path: 'app/zorvan/workstatus',
+    async setup(page, sandbox) {
+      await home(page, sandbox, DEMO);
+      return 0;
+    },
+    act: (page) => page.getByTestId('go-on-duty').click(),
+    done: async (sandbox) =>
+      (await sandbox.call<{ profile: { work_status: number } }>('GET', `riders?mobile=${DEMO}`))
+        .profile.work_status === 1,
+    async retry(page) {
+      await page.getByTestId('go-on-duty').click();
+      await page.getByTestId('zel-dialog-confirm').click();
+      await expect(page.getByTestId('work-status')).toContainText('已开工');
+    },
+    landing: (page) => page.getByTestId('home-page'),
+    session: true,
+  },
+  {
+    name: 'grabbing',
+    path: '^/zorvan/app/order/grab$',
+    setup: (page, sandbox) => orderFor(page, sandbox, 2),
+    act: (page, id) => card(page, id).getByTestId('card-grab').click(),
+    done: async (sandbox, id) => {
+      const order = await orderState(sandbox, id);
+      return order.status === 4 && order.rider_mobile === SECOND;
+    },
+    async retry(page, id) {
+      await card(page, id).getByTestId('card-grab').click();
+      await expect(tab(page, 1)).toHaveText('待取货(1)');
+    },
+    landing: (page) => page.getByTestId('home-page'),
+    session: true,
+  },
+  {
+    name: 'pickup',
+    path: 'app/order/pickup',
+    setup: (page, sandbox) => orderFor(page, sandbox, 4),
+    act: (page, id) => card(page, id).getByTestId('card-pickup').click(),
+    done: async (sandbox, id) => (await orderState(sandbox, id)).status === 5,
+    async retry(page, id) {
+      await tab(page, 1).click();
+      await card(page, id).getByTestId('card-pickup').click();
+      await expect(tab(page, 2)).toHaveText('待送达(1)');
+    },
+    landing: (page) => page.getByTestId('home-page'),
+    session: true,
+  },
+  {
+    name: 'delivery',
+    path: 'app/order/confirm',
+    setup: (page, sandbox) => orderFor(page, sandbox, 5),
+    act: (page, id) => card(page, id).getByTestId('card-confirm').click(),
+    done: async (sandbox, id) => [6, 7].includes((await orderState(sandbox, id)).status),
+    async retry(page, id) {
+      await tab(page, 2).click();
+      await card(page, id).getByTestId('card-confirm').click();
+      await expect(tab(page, 2)).toHaveText('待送达(0)');
+    },
+    landing: (page) => page.getByTestId('home-page'),
+    session: true,
+  },
+];
+
+const CASES = FLOWS.flatMap((flow) =>
+  FAULTS.filter((fault) => !flow.skip?.includes(fault.name)).map((fault) => ({ flow, fault })),
+);
+
+for (const { flow, fault } of CASES) {
+  test(`${flow.name} under ${fault.name}`, async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+
+    const id = await flow.setup(page, sandbox);
+    await sandbox.setFault({ path: flow.path, ...fault.rule });
+    await flow.act(page, id);
+    await expect(page.getByText(fault.message, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await sandbox.clearFaults();
+
+    if (fault.logsOut) {
+      await expect(page.getByPlaceholder(MOBILE_PLACEHOLDER)).toBeVisible();
+    } else {
+      await expect(flow.landing(page)).toBeVisible();
+      if (flow.session) {
+        // The session survived: a fresh start lands the rider inside again, not at the login.
+        await page.reload();
+        await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+      }
+    }
+
+    // Nothing went through (the sandbox drops a request whose client has gone).
+    expect(await flow.done(sandbox, id)).toBe(false);
+    if (!fault.logsOut) {
+      await flow.retry(page, id);
+      expect(await flow.done(sandbox, id)).toBe(true);
+    }
+    if (flow.name === 'delivery') {
+      // Paid once when delivered, however many replies went astray; never before.
+      const delivered = await flow.done(sandbox, id);
+      expect((await orderState(sandbox, id)).commission_credits).toBe(delivered ? 1 : 0);
+    }
+    expect(errors).toEqual([]);
+  });
+}
