@@ -4,14 +4,21 @@ import { useState } from 'react';
 import { appTheme } from '@/app/theme';
 import { routes } from '@/app/route';
 import { Splash } from '@/app/pages/splash/Splash';
-import { ZelMaterialApp } from '@/toolkit/router';
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 import { ZelOverlayHost, ZelThemeProvider } from '@/widgetlib';
+import { setConsoleList } from '@/toolkit/tools/consoleList';
 import { ErrorBoundary } from '@/widgetlib/widgets/common/ErrorBoundary';
+import { ZelRefreshList } from '@/widgetlib/widgets/refresh/ZelRefreshList';
+import { setWebViewRoute } from '@/widgetlib/widgets/webview/openWeb';
 
 import { installDevHooks } from './devHooks';
 import { useChineseLocale } from './locale';
 
 installDevHooks();
+// The widget library opens web pages on the route the app registered its web view under.
+setWebViewRoute('webview');
+// The console's tabs pull to refresh like every list of the app (the platform's pull has no web).
+setConsoleList(ZelRefreshList);
 
 export const APP_TITLE = '禾川谷骑手端';
 

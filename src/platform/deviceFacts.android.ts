@@ -2,14 +2,9 @@
 import * as Device from 'expo-device';
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { ZelSize } from '@/toolkit/utils/size';
+import type { DeviceFacts } from './deviceFacts.types';
 
-export interface DeviceFact {
-  title: string;
-  value: unknown;
-}
-
-export function deviceFacts(): DeviceFact[] {
+export const deviceFacts: DeviceFacts = (designScale) => {
   const screen = Dimensions.get('window');
   return [
     { title: '品牌', value: Device.brand },
@@ -19,6 +14,6 @@ export function deviceFacts(): DeviceFact[] {
     { title: 'AndroidSDK版本', value: Device.platformApiLevel },
     { title: '物理设备', value: Device.isDevice },
     { title: '屏幕尺寸', value: `${screen.height}/${screen.width}` },
-    { title: '设备像素比', value: `${PixelRatio.get()}/${ZelSize.scale}` },
+    { title: '设备像素比', value: `${PixelRatio.get()}/${designScale}` },
   ];
-}
+};

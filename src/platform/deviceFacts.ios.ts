@@ -1,9 +1,6 @@
 /** The developer console's Device tab stays empty on iOS. */
-export interface DeviceFact {
-  title: string;
-  value: unknown;
-}
+import type { DeviceFacts } from './deviceFacts.types';
 
-export function deviceFacts(): DeviceFact[] {
+export const deviceFacts: DeviceFacts = () => {
   return [];
-}
+};

@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
-/** Ends the app process at once. */
-export function exitApp(): void {
+import type { ExitApp } from './exitApp.types';
+
+export const exitApp: ExitApp = () => {
   BackHandler.exitApp();
-}
+  return true;
+};

@@ -1,14 +1,15 @@
-import { User } from '@/app/controllers/User';
 import { AppConfig, envText } from '@/config/env';
-import { stopLocationReporting } from '@/app/util/location';
 import { CacheType, ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
-import { Transition } from '@/toolkit/router/Transition';
-import { goto } from '@/toolkit/router/ZelRoute';
 import { isNotNull } from '@/toolkit/utils/common';
 
-/** Every persisted key of the app. */
+/**
+ * Every persisted key of the app, each written only through `Persistence`. The developer tools
+ * keep theirs ("runDebug", "zel_bugbox_dx", "zel_bugbox_dy": toolkit/tools/devToolsStore.ts) and
+ * the update prompt its day lock and count ("getUpdateLock_" / "getUpdateCount_" + build number:
+ * widgetlib/widgets/checkVersion/versionRules.ts).
+ */
 export const CacheKey = {
   csrf: 'csrf',
   loginHeader: 'loginHeader',
@@ -18,11 +19,6 @@ export const CacheKey = {
   withdrawName: 'withdrawName',
   withdrawAccount: 'withdrawAccount',
   shareLock: 'getShareLock',
-  updateLockPrefix: 'getUpdateLock_',
-  updateCountPrefix: 'getUpdateCount_',
-  runDebug: 'runDebug',
-  bugboxDx: 'zel_bugbox_dx',
-  bugboxDy: 'zel_bugbox_dy',
   newOrderAlert: 'newOrderAlert',
   offlineActionsPrefix: 'offlineActions_',
   backgroundLocationExplained: 'backgroundLocationExplained',
@@ -39,7 +35,10 @@ export function csrfTokenOf(cookie: string | null | undefined): string | undefin
   return pieces.length < 2 ? undefined : pieces[1];
 }
 
-/** The app's persisted settings over `ZelCache`; the single instance is the global `cache`. */
+/**
+ * The app's persisted settings over `ZelCache`, plain storage (ending a session is
+ * controllers/session.ts); the single instance is the global `cache`.
+ */
 export class Persistence {
   private static instance: Persistence | null = null;
 
@@ -48,17 +47,20 @@ export class Persistence {
     Persistence.instance = this;
   }
 
-  /** Loads the store; a stored login of another environment (or none at all) is cleared. */
-  async init(): Promise<void> {
+  /**
+   * Loads the store and records the current environment; true when the stored one differed (or
+   * none was stored: a first start), so that a login kept from it must be dropped.
+   */
+  async init(): Promise<boolean> {
     try {
       await ZelCache.init();
       const current = envText(new AppConfig().env);
-      if (ZelCache.getString(CacheKey.appEnv, '') !== current) {
-        await ZelCache.setString(CacheKey.appEnv, current);
-        await User.logout({ csrf: false });
-      }
+      if (ZelCache.getString(CacheKey.appEnv, '') === current) return false;
+      await ZelCache.setString(CacheKey.appEnv, current);
+      return true;
     } catch (e) {
       log.error(e, 'AsyncStorage');
+      return false;
     }
   }
 
@@ -131,43 +133,6 @@ export class Persistence {
     return today;
   }
 
-  getUpdateLock(buildNumber: string | number): string {
-    return ZelCache.getString(CacheKey.updateLockPrefix + buildNumber, '0');
-  }
-
-  async setUpdateLock(buildNumber: string | number, day: string): Promise<void> {
-    await ZelCache.setString(CacheKey.updateLockPrefix + buildNumber, day);
-  }
-
-  getUpdateCount(buildNumber: string | number): number {
-    return ZelCache.getInt(CacheKey.updateCountPrefix + buildNumber, 0);
-  }
-
-  async setUpdateCount(buildNumber: string | number, count: number): Promise<void> {
-    await ZelCache.setInt(CacheKey.updateCountPrefix + buildNumber, count);
-  }
-
-  get runDebug(): boolean {
-    return ZelCache.getBool(CacheKey.runDebug, false);
-  }
-
-  async setRunDebug(value: boolean): Promise<void> {
-    await ZelCache.setBool(CacheKey.runDebug, value);
-  }
-
-  /** Position of the developer tools' floating button. */
-  get bugboxPosition(): { x: number; y: number } {
-    return {
-      x: ZelCache.getDouble(CacheKey.bugboxDx, 0),
-      y: ZelCache.getDouble(CacheKey.bugboxDy, 156),
-    };
-  }
-
-  async setBugboxPosition(x: number, y: number): Promise<void> {
-    await ZelCache.setDouble(CacheKey.bugboxDx, x);
-    await ZelCache.setDouble(CacheKey.bugboxDy, y);
-  }
-
   /** The "新订单提醒" switch of the settings page. */
   get newOrderAlert(): boolean {
     return ZelCache.getBool(CacheKey.newOrderAlert, true);
@@ -201,17 +166,6 @@ export class Persistence {
 
   async setBackgroundLocationExplained(): Promise<void> {
     await ZelCache.setBool(CacheKey.backgroundLocationExplained, true);
-  }
-
-  /** The rider's logout from settings or after closing the account: session, reports, page. */
-  async logout(): Promise<void> {
-    await User.logout();
-    try {
-      stopLocationReporting();
-    } catch (e) {
-      log.error(e, 'logout');
-    }
-    goto('login', { clearStack: true, transition: Transition.fromBottom });
   }
 }
 

@@ -1,5 +1,5 @@
 /** Push registration at start-up: the three handlers, the client set-up and the registration id. */
-import { Global } from '@/app/common/global';
+import { Global } from '@/app/common/globalValues';
 import { jpushKey } from '@/config/buildSettings';
 import { Push } from '@/platform/push';
 import { PUSH_EXTRA_KEY, type PushEvent } from '@/platform/pushTypes';

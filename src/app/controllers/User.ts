@@ -2,36 +2,17 @@
  * The rider's session: CSRF token, login status, profile and qualification records, and the
  * landing decision after start-up or login. One rider per app, so everything is static.
  */
-import { Global } from '@/app/common/global';
-import { cache } from '@/app/common/persistence';
+import { Global } from '@/app/common/globalValues';
+import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
 import { goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
-import { api, ResponseModel } from '@/toolkit/http';
-import { log, maskSecret } from '@/toolkit/log';
+import { api, type ResponseModel } from '@/toolkit/http';
+import { isMap, type JsonMap } from '@/toolkit/utils/json';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
-
-export type JsonMap = Record<string, unknown>;
 
 const REVIEWING_TEXT = '您的信息正在审核中，工作人员将在1～3个工作日内联系您请保持电话畅通';
 const REJECTED_TEXT = '抱歉，您的信息审核不通过，不通过原因：';
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Header lists arrive as arrays, but a transport may hand over a single text. */
-function headerLines(headers: unknown, name: string): string[] {
-  if (!isMap(headers)) return [];
-  const value = headers[name] ?? headers[name.toLowerCase()];
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
-  return typeof value === 'string' ? [value] : [];
-}
-
-/** The first "set-cookie" line of a reply, if any. */
-export function firstSetCookie(headers: unknown): string | undefined {
-  return headerLines(headers, 'set-cookie')[0];
-}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
@@ -43,24 +24,8 @@ export class User {
   static authInfo: JsonMap = {};
 
   /** Fetches and stores a CSRF cookie unless one is stored; absent when nothing was needed. */
-  static async getInitCsrf(): Promise<ResponseModel | undefined> {
-    if (isNotNull(cache.postCsrf)) return undefined;
-    const model = await api.get('app/passport/csrf');
-    if (model.status !== 200 || !isNotNull(model.headers)) return model;
-    let cookie = '';
-    const line = firstSetCookie(model.headers);
-    if (line !== undefined) {
-      const cut = line.indexOf(';');
-      cookie = (cut >= 0 ? line.slice(0, cut) : line).trim();
-      log.debug(maskCookie(cookie), '设置CSRF');
-      await cache.setPostCsrf(cookie);
-    }
-    return new ResponseModel({
-      status: model.status,
-      message: model.message,
-      headers: model.headers,
-      data: cookie,
-    });
+  static getInitCsrf(): Promise<ResponseModel | undefined> {
+    return initCsrf();
   }
 
   static async checkLogin(): Promise<boolean> {
@@ -186,22 +151,14 @@ export class User {
     }
   }
 
-  /** Clears the login locally; no navigation. */
-  static async logout(options: { csrf?: boolean } = {}): Promise<void> {
-    const { csrf = true } = options;
-    await cache.setPostCsrf(undefined);
-    await cache.setLoginHeader(undefined);
-    if (csrf) await User.getInitCsrf();
-    User.isLogin = false;
-    User.userInfo = {};
-    User.authInfo = {};
-    void cache.setWithdrawName(undefined);
-    void cache.setWithdrawAccount(undefined);
+  /** Clears the login locally; no navigation (the session ends: controllers/session.ts). */
+  static logout(options: { csrf?: boolean } = {}): Promise<void> {
+    return endSession(options);
   }
 }
 
-/** The cookie's value is a secret: the console shows its name and only a hint of the value. */
-function maskCookie(cookie: string): string {
-  const eq = cookie.indexOf('=');
-  return eq < 0 ? maskSecret(cookie) : `${cookie.slice(0, eq)}=${maskSecret(cookie.slice(eq + 1))}`;
-}
+onSessionEnd(() => {
+  User.isLogin = false;
+  User.userInfo = {};
+  User.authInfo = {};
+});

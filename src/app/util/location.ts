@@ -4,9 +4,10 @@
  * counts on it, the order detail follows it on the map).
  *
  * Driven by the work status: the home page starts it on duty and stops it on going off duty;
- * logout stops it through `stopLocationReporting`.
+ * the end of a session (controllers/session.ts) stops it through `stopLocationReporting`. On
+ * phones it goes on in the background where the rider allows it (util/backgroundReporting.ts).
  */
-import { Global } from '@/app/common/global';
+import { Global } from '@/app/common/globalValues';
 import { Reporting } from '@/app/util/backgroundReporting';
 import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
 import {
@@ -131,12 +132,7 @@ export class ZelLocation {
   }
 }
 
-/** Stops position reporting; logout calls this. */
+/** Stops position reporting; the end of a session calls this. */
 export function stopLocationReporting(): void {
   new ZelLocation().stopLocation();
-}
-
-/** Starts position reporting without waiting for it. */
-export function startLocationReporting(): void {
-  void new ZelLocation().initLoaction();
 }

@@ -43,6 +43,7 @@ export {
   ZelRoute,
   goto,
   goback,
+  closePage,
   getParams,
   getArgs,
   PageParams,
@@ -55,8 +56,7 @@ export {
   type RouteNames,
   type RoutePath,
 } from './ZelRoute';
-export { usePageParams, useBackPolicy } from './hooks';
+export { usePageParams, usePageRouteKey, useBackPolicy } from './hooks';
 export { usePageShown } from './pageShown';
 export { openModal, type ModalOptions } from './modal';
 export { insertOverlay, removeOverlay, hasOverlay } from './overlay';
-export { ZelMaterialApp, type ZelMaterialAppProps } from '@/toolkit/widget/ZelMaterialApp';

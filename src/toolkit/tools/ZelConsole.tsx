@@ -9,8 +9,9 @@ import { log, logCateLabel, type ConsoleLogItem, type NetworkLogItem } from '@/t
 import { textOf } from '@/toolkit/utils/common';
 import { toTime } from '@/toolkit/utils/date';
 import { antiWhite } from '@/toolkit/utils/ext';
-import { ZelRefreshList } from '@/widgetlib/widgets/refresh/ZelRefreshList';
+import { ZelSize } from '@/toolkit/utils/size';
 
+import { ConsoleList } from './consoleList';
 import { showDetailBox, type DetailLine } from './DetailBox';
 import { cateColor, consoleDetail, firstLine, networkDetail, statusColor } from './consoleFormat';
 
@@ -27,7 +28,7 @@ function Badge({ text, color }: { text: string; color: string }) {
 }
 
 function DeviceTab() {
-  const [facts] = useState(deviceFacts);
+  const [facts] = useState(() => deviceFacts(ZelSize.scale));
   return (
     <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
       {facts.map((fact) => (
@@ -71,7 +72,7 @@ function EntryList<T>({
 }) {
   const { entries, refresh } = useEntries<T>(read);
   return (
-    <ZelRefreshList
+    <ConsoleList
       data={entries}
       keyExtractor={(_, i) => String(i)}
       contentContainerStyle={styles.list}

@@ -15,17 +15,13 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from '@/toolkit/icons';
-import { exitApp } from '@/platform/exitApp';
 import { ZelCache } from '@/toolkit/cache';
+import { devToolsStore } from '@/toolkit/tools/devToolsStore';
 import { DevToolsSwitch, log } from '@/toolkit/log';
-import {
-  insertOverlay,
-  openModal,
-  removeOverlay,
-  ZelGlobal,
-  ZelMaterialApp,
-} from '@/toolkit/router';
+import { insertOverlay, openModal, removeOverlay, ZelGlobal } from '@/toolkit/router';
 import { setTimeout, type TimerUtil } from '@/toolkit/utils/timer';
+import { closeApp } from '@/toolkit/widget/appClosed';
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 
 import {
   BUG_BOX_SIZE,
@@ -49,7 +45,7 @@ const TAP_SLOP = 6;
 
 /** Rebuilds the app from its home page, or ends it when there is no app to rebuild. */
 function restartOrExit(): void {
-  if (!ZelGlobal.globalContext || !ZelMaterialApp.started) exitApp();
+  if (!ZelGlobal.globalContext || !ZelMaterialApp.started) closeApp();
   else ZelMaterialApp.restartApp();
 }
 
@@ -74,7 +70,7 @@ function buildOptions(hasContext: boolean): ZelDevOption[] {
       action: () => {
         void (async () => {
           await ZelCache.clear();
-          await ZelCache.setBool('runDebug', true);
+          await devToolsStore.setLeftOn(true);
           restartOrExit();
         })();
       },
@@ -118,10 +114,7 @@ class BugBoxController {
 
   constructor(screen: Screen) {
     this.screen = screen;
-    this.position = clampPosition(
-      { x: ZelCache.getDouble('zel_bugbox_dx', 0), y: ZelCache.getDouble('zel_bugbox_dy', 156) },
-      screen,
-    );
+    this.position = clampPosition(devToolsStore.buttonPosition, screen);
     this.animated = new Animated.ValueXY(this.position);
     // One responder for taps and drags: a gesture that never leaves the slop is a tap.
     const beyondSlop = (g: PanResponderGestureState) =>
@@ -129,8 +122,7 @@ class BugBoxController {
     const finishDrag = () => {
       const snapped = snapPosition(this.position, this.screen);
       this.moveTo(snapped, 80);
-      void ZelCache.setDouble('zel_bugbox_dx', snapped.x);
-      void ZelCache.setDouble('zel_bugbox_dy', snapped.y);
+      void devToolsStore.setButtonPosition(snapped.x, snapped.y);
       this.settleTimer = setTimeout(this.unhighlight, 1500);
     };
     this.pan = PanResponder.create({
@@ -279,7 +271,7 @@ let showLater: (() => void) | null = null;
 export const ZelDevTools = {
   open(): void {
     DevToolsSwitch.set(true);
-    void ZelCache.setBool('runDebug', true);
+    void devToolsStore.setLeftOn(true);
     const hasContext = ZelGlobal.globalContext !== undefined;
     const options = buildOptions(hasContext);
     if (!hasContext) {
@@ -297,13 +289,18 @@ export const ZelDevTools = {
 
   close(): void {
     DevToolsSwitch.set(false);
-    void ZelCache.setBool('runDebug', false);
+    void devToolsStore.setLeftOn(false);
     showLater = null;
     removeOverlay(DEV_TOOLS_OVERLAY);
   },
 
   get isOpen(): boolean {
     return DevToolsSwitch.enabled;
+  },
+
+  /** Whether the tools were on when the app last ran (they open again at start). */
+  get wasLeftOn(): boolean {
+    return devToolsStore.leftOn;
   },
 };
 

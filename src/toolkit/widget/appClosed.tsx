@@ -1,10 +1,11 @@
 /**
- * iOS and browsers cannot end the app process: the app covers everything with a plain page that
- * says it has been closed, and stops answering the rider.
+ * "退出应用": the process ends where the platform allows it; on iOS and in browsers, which cannot
+ * end it, a plain page covers everything, says the app has been closed, and stops answering.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { insertOverlay } from '@/toolkit/router';
+import { exitApp } from '@/platform/exitApp';
+import { insertOverlay } from '@/toolkit/router/overlay';
 
 export const APP_CLOSED_OVERLAY = 'appClosed';
 
@@ -17,12 +18,8 @@ function AppClosed() {
   );
 }
 
-export function exitApp(): void {
-  insertOverlay(APP_CLOSED_OVERLAY, () => <AppClosed />);
-  if (typeof window !== 'undefined' && typeof window.close === 'function') {
-    // Only windows a script opened can be closed; elsewhere this does nothing.
-    window.close();
-  }
+export function closeApp(): void {
+  if (!exitApp()) insertOverlay(APP_CLOSED_OVERLAY, () => <AppClosed />);
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { ZelGlobal, ZelMaterialApp } from '@/toolkit/router';
+import { ZelGlobal } from '@/toolkit/router';
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));

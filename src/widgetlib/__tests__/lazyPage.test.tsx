@@ -7,10 +7,10 @@ import {
   goto,
   usePageParams,
   ZelGlobal,
-  ZelMaterialApp,
   type PageComponent,
   type RoutePath,
 } from '@/toolkit/router';
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
 
 jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));

@@ -6,17 +6,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Global } from '../global';
 import { cache } from '../persistence';
 import { initPush } from '@/app/common/push';
-import { goto } from '@/toolkit/router/ZelRoute';
-import { ZelGlobal, type ZelNavigator } from '@/toolkit/router/ZelGlobal';
 import { downloadFile } from '@/platform/fileDownload';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { createFetchTransport } from '@/toolkit/http/fetchTransport';
 import { api, ResponseModel } from '@/toolkit/http';
-import { loginExpired, resultHandle } from '../hooks';
-import { stopLocationReporting } from '@/app/util/location';
-import { registerOverlay } from '@/toolkit/utils/toast';
-import { emptyServerConfig } from '../serverConfig';
+import { resultHandle } from '../hooks';
+import { emptyServerConfig } from '../globalValues';
 
 let mockBase = '';
 jest.mock('@/config/buildSettings', () => ({
@@ -192,36 +188,5 @@ describe('resultHandle', () => {
   ])('HTTP %p %p with %j', (status, statusMessage, data, expected) => {
     const model = resultHandle({ request, status, statusMessage, headers, data });
     expect(model).toMatchObject({ ...expected, headers });
-  });
-});
-
-it('loginExpired shows the toast and replaces the current page with "login"', () => {
-  const overlay = { showToast: jest.fn(), showLoading: jest.fn(), hideLoading: jest.fn() };
-  const unregister = registerOverlay(overlay);
-  (stopLocationReporting as jest.Mock).mockClear();
-  loginExpired();
-  expect(overlay.showToast).toHaveBeenCalledWith('登录失效，请重新登录', 2000);
-  expect(goto).toHaveBeenCalledWith('login', { replace: true });
-  expect(stopLocationReporting).toHaveBeenCalled();
-  unregister();
-});
-
-describe('loginExpired on a mounted page stack', () => {
-  it.each([
-    ['the work home page', 'index', true],
-    ['the login page already', 'login', false],
-  ])('on %s (route %p): toast and login page: %p', (_label, current, sends) => {
-    const overlay = { showToast: jest.fn(), showLoading: jest.fn(), hideLoading: jest.fn() };
-    const unregister = registerOverlay(overlay);
-    const stack = { getCurrentRoute: () => ({ key: 'k', name: current }) };
-    const context = jest
-      .spyOn(ZelGlobal, 'globalContext', 'get')
-      .mockReturnValue(stack as unknown as ZelNavigator);
-    (goto as jest.Mock).mockClear();
-    loginExpired();
-    expect(overlay.showToast).toHaveBeenCalledTimes(sends ? 1 : 0);
-    expect(goto).toHaveBeenCalledTimes(sends ? 1 : 0);
-    context.mockRestore();
-    unregister();
   });
 });

@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cache } from '../persistence';
-import { goto } from '@/toolkit/router/ZelRoute';
-import { stopLocationReporting } from '@/app/util/location';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { secureStorage } from '@/platform/secureStore';
 import { CacheStore, CacheType, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 
-jest.mock('@/toolkit/router/ZelRoute', () => ({
-  ...jest.requireActual('@/toolkit/router/ZelRoute'),
-  goto: jest.fn(),
-}));
-jest.mock('@/app/util/location', () => ({ stopLocationReporting: jest.fn() }));
 jest.mock('@/platform/secureStore', () => {
   const items = new Map<string, string>();
   return {
@@ -38,7 +31,6 @@ beforeEach(async () => {
   secureItems.clear();
   api._header = {};
   api.init('http://127.0.0.1:9/zorvan/');
-  // getInitCsrf has nothing to reach here; a stored cookie keeps it from trying.
   ZelCache.store = new CacheStore(keyValueStorage, secureStorage, SECURE_KEYS);
 });
 
@@ -77,15 +69,14 @@ describe('ZelCache', () => {
 });
 
 describe('Persistence', () => {
-  it('clears the login state on a first start, even when nothing was stored', async () => {
-    await AsyncStorage.setItem('hcg:withdrawName', JSON.stringify('张三'));
-    secureItems.set('csrf', JSON.stringify('csrf=old'));
-    await cache.init();
-    expect(cache.postCsrf).toBe('');
-    expect(secureItems.has('csrf')).toBe(false);
+  it('tells a first start (or another environment) from a later start of the same one', async () => {
+    expect(await cache.init()).toBe(true);
     expect(ZelCache.getString('appEnv')).toBe('Env.prod');
-    await new Promise((r) => setImmediate(r));
-    expect(cache.withdrawName).toBe('');
+    ZelCache.store = new CacheStore(keyValueStorage, secureStorage, SECURE_KEYS);
+    expect(await cache.init()).toBe(false);
+    await ZelCache.setString('appEnv', 'Env.test');
+    ZelCache.store = new CacheStore(keyValueStorage, secureStorage, SECURE_KEYS);
+    expect(await cache.init()).toBe(true);
   });
 
   it.each<[string, string | undefined]>([
@@ -124,8 +115,6 @@ describe('Persistence', () => {
     await cache.setIsAgreement();
     await cache.setRecommendation(false);
     await cache.setWithdrawAccount('a@b.cn');
-    await cache.setUpdateCount(120, 2);
-    await cache.setBugboxPosition(0, 300);
     const day = await cache.setShareLock();
     await restart();
     expect(cache.postCsrf).toBe('csrf=tok');
@@ -133,20 +122,14 @@ describe('Persistence', () => {
     expect(cache.isAgreement).toBe(true);
     expect(cache.recommendation).toBe(false);
     expect(cache.withdrawAccount).toBe('a@b.cn');
-    expect(cache.getUpdateCount(120)).toBe(2);
-    expect(cache.getUpdateLock(120)).toBe('0');
-    expect(cache.bugboxPosition).toEqual({ x: 0, y: 300 });
     expect(await cache.getShareLock()).toBe(day);
   });
 
   it('gives the defaults again after clear()', async () => {
     await cache.init();
     await cache.setRecommendation(false);
-    await cache.setRunDebug(true);
     await ZelCache.clear();
     expect(cache.recommendation).toBe(true);
-    expect(cache.runDebug).toBe(false);
-    expect(cache.bugboxPosition).toEqual({ x: 0, y: 156 });
     await restart();
     expect(cache.recommendation).toBe(true);
   });
@@ -158,28 +141,10 @@ describe('Persistence', () => {
     jest.useRealTimers();
   });
 
-  it('logs out fully: session, location reports, then the login page from below', async () => {
-    await cache.init();
-    await cache.setPostCsrf('csrf=tok');
-    await cache.setLoginHeader('S=1');
-    const get = jest.spyOn(api, 'get').mockResolvedValue(
-      new (jest.requireActual('@/toolkit/http').ResponseModel)({
-        status: 200,
-        headers: { 'set-cookie': ['csrf=fresh; Path=/'] },
-      }),
-    );
-    await cache.logout();
-    expect(cache.loginHeader).toBe('');
-    expect(cache.postCsrf).toBe('csrf=fresh');
-    expect(stopLocationReporting).toHaveBeenCalled();
-    expect(goto).toHaveBeenCalledWith('login', expect.objectContaining({ clearStack: true }));
-    get.mockRestore();
-  });
-
   it('logs a storage failure at start and carries on', async () => {
     const spy = jest.spyOn(keyValueStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
     const error = jest.spyOn(log, 'error');
-    await expect(cache.init()).resolves.toBeUndefined();
+    await expect(cache.init()).resolves.toBe(false);
     expect(error).toHaveBeenCalledWith(expect.any(Error), 'AsyncStorage');
     spy.mockRestore();
     error.mockRestore();

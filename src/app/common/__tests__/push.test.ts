@@ -24,7 +24,7 @@ jest.mock('@/platform/push', () => ({
     return mockPush;
   },
 }));
-jest.mock('@/app/common/global', () => ({
+jest.mock('@/app/common/globalValues', () => ({
   get Global() {
     return mockGlobal;
   },

@@ -24,7 +24,7 @@ const mockGlobal = {
   wechatRegistered: undefined as boolean | undefined,
   wechatInstalled: undefined as boolean | undefined,
 };
-jest.mock('@/app/common/global', () => ({
+jest.mock('@/app/common/globalValues', () => ({
   get Global() {
     return mockGlobal;
   },

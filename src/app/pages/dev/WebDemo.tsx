@@ -7,7 +7,7 @@ import { Wechat } from '@/app/common/wechat';
 import { devWechatInstalled, setDevWechatInstalled } from '@/platform/wechat';
 import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
-import { openShare } from '@/widgetlib/widgets/shareSheet';
+import { openShare } from '@/app/common/openShare';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 /** Registers with WeChat when start-up has not (the sandbox names an app id) and re-reads the state. */

@@ -1,6 +1,7 @@
 /** The login page's checks and its two requests. */
 import { cache } from '@/app/common/persistence';
-import { User, firstSetCookie } from '@/app/controllers/User';
+import { firstSetCookie } from '@/app/controllers/session';
+import { User } from '@/app/controllers/User';
 import { Validator } from '@/app/util/validator';
 import { api, type ResponseModel } from '@/toolkit/http';
 import { BorderStatus } from '@/widgetlib/widgets/input/BorderStatus';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { AgreementLinks } from '@/app/widget/AgreementLinks';
-import { exitApp } from '@/platform/exitApp';
+import { closeApp } from '@/toolkit/widget/appClosed';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
 import { NormalDialog } from '@/widgetlib/widgets/dialog/NormalDialog';
@@ -89,7 +89,7 @@ export function Agreement({ onAgree }: { onAgree: () => void }) {
               继续使用我们的服务哦
             </Text>
             <View style={styles.row}>
-              <PanelButton label="退出应用" outline onPressed={exitApp} />
+              <PanelButton label="退出应用" outline onPressed={closeApp} />
               <PanelButton label="同意并继续" onPressed={agree} />
             </View>
           </>

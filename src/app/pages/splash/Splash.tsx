@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cache } from '@/app/common/persistence';
+import { endSession } from '@/app/controllers/session';
 import { ZelDevTools } from '@/toolkit/tools/ZelDevTools';
 import { log } from '@/toolkit/log';
 import { px } from '@/toolkit/utils/size';
@@ -27,8 +28,9 @@ export function Splash() {
 
   useEffect(() => {
     void (async () => {
-      await cache.init();
-      if (cache.runDebug) ZelDevTools.open();
+      // A login kept from another environment (or a first start) is dropped before anything runs.
+      if (await cache.init()) await endSession({ csrf: false });
+      if (ZelDevTools.wasLeftOn) ZelDevTools.open();
       const stored = cache.isAgreement;
       if (mounted.current) setAgreed(stored);
       if (stored) runConsent();
@@ -38,9 +40,9 @@ export function Splash() {
   const onTap = () => {
     taps.current += 1;
     if (taps.current !== DEBUG_TAPS) return;
+    // Opening the tools also keeps them on for the next start.
     ZelDevTools.open();
     showToast('Debug工具启动');
-    void cache.setRunDebug(true);
   };
 
   return (

@@ -17,9 +17,9 @@ import {
   type RoutePath,
   usePageParams,
   ZelGlobal,
-  ZelMaterialApp,
   ZelRoute,
 } from '..';
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 
 jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
 jest.mock(

@@ -33,6 +33,8 @@ jest.mock('@/toolkit/router', () => ({
       return mockContext.current;
     },
   },
+}));
+jest.mock('@/toolkit/widget/ZelMaterialApp', () => ({
   ZelMaterialApp: { started: true, restartApp: () => mockRestart() },
 }));
 jest.mock('@/platform/exitApp', () => ({ exitApp: () => mockExit() }));

@@ -1,12 +1,6 @@
-import { shareWebChannel } from './shareWebChannel';
-import { createZelWebView } from './ZelWebView';
-
-/** The app's web page view (route "webview"), offering the "HCGShare" channel. */
-export const ZelWebView = createZelWebView([shareWebChannel]);
-
 export { createZelWebView, type WebChannel } from './ZelWebView';
-export { openWeb, isWebAddress } from './openWeb';
-export { shareWebChannel, onShareChannelMessage } from './shareWebChannel';
+export { openWeb, isWebAddress, setWebViewRoute } from './openWeb';
+export { createShareWebChannel, onShareChannelMessage, type ShareOpener } from './shareWebChannel';
 export {
   SHARE_CHANNEL,
   parseShareMessage,

@@ -1,10 +1,18 @@
-import { ZelRoute } from '@/toolkit/router';
+import { log } from '@/toolkit/log';
+import { ZelRoute, type RouteName } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 
 /** Only web pages open in the view: other schemes (javascript:, file:, data: ...) never load. */
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url.trim());
+}
+
+let webViewRoute: RouteName | null = null;
+
+/** The app names the route its web page view (`createZelWebView`) is registered under. */
+export function setWebViewRoute(route: RouteName): void {
+  webViewRoute = route;
 }
 
 /**
@@ -16,5 +24,10 @@ export async function openWeb(url: string | null | undefined): Promise<void> {
     showToast('无法加载此页面');
     return;
   }
-  await ZelRoute.goto('webview', { data: { title: null, url: url.trim(), showShare: false } });
+  if (webViewRoute === null) {
+    log.error('web view route not set: setWebViewRoute', 'openWeb');
+    showToast('无法加载此页面');
+    return;
+  }
+  await ZelRoute.goto(webViewRoute, { data: { title: null, url: url.trim(), showShare: false } });
 }

@@ -3,7 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { goto, ZelGlobal, ZelMaterialApp, type RoutePath } from '@/toolkit/router';
+import { goto, ZelGlobal, type RoutePath } from '@/toolkit/router';
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 
 import { SubmitSuccess } from '../SubmitSuccess';
 

@@ -20,9 +20,7 @@ jest.mock('@/app/common/persistence', () => ({
   cache: {
     init: async () => {
       mockCalls.push('cache.init');
-    },
-    get runDebug() {
-      return mockStore.runDebug ?? false;
+      return mockStore.envChanged ?? false;
     },
     get isAgreement() {
       return mockStore.isAgreement ?? false;
@@ -31,9 +29,11 @@ jest.mock('@/app/common/persistence', () => ({
       mockCalls.push('setIsAgreement');
       mockStore.isAgreement = true;
     },
-    setRunDebug: async (value: boolean) => {
-      mockStore.runDebug = value;
-    },
+  },
+}));
+jest.mock('@/app/controllers/session', () => ({
+  endSession: async (options: unknown) => {
+    mockCalls.push(`endSession ${JSON.stringify(options)}`);
   },
 }));
 jest.mock('@/app/controllers/User', () => ({
@@ -63,6 +63,10 @@ jest.mock('@/toolkit/tools/ZelDevTools', () => ({
   ZelDevTools: {
     open: () => {
       mockCalls.push('ZelDevTools.open');
+      mockStore.runDebug = true;
+    },
+    get wasLeftOn() {
+      return mockStore.runDebug ?? false;
     },
   },
 }));
@@ -101,17 +105,18 @@ describe('afterConsent', () => {
 });
 
 describe('Splash', () => {
-  it('first start: shows the panel and starts nothing before consent', async () => {
+  it('first start: drops any stored login, shows the panel and starts nothing before consent', async () => {
+    mockStore.envChanged = true;
     render(<Splash />);
     await flush();
     expect(screen.getByTestId('agreement-panel')).toBeTruthy();
-    expect(mockCalls).toEqual(['cache.init']);
+    expect(mockCalls).toEqual(['cache.init', 'endSession {"csrf":false}']);
     fireEvent.press(screen.getByText('不同意'));
     expect(screen.getByText('您需要同意后才能')).toBeTruthy();
     fireEvent.press(screen.getByText('同意并继续'));
     await flush();
     expect(screen.queryByTestId('agreement-panel')).toBeNull();
-    expect(mockCalls.slice(0, 3)).toEqual(['cache.init', 'Global.init', 'setIsAgreement']);
+    expect(mockCalls.slice(2, 4)).toEqual(['Global.init', 'setIsAgreement']);
   });
 
   it('later start with the tools left on: no panel, tools and start-up at once', async () => {

@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZelRoute } from '@/toolkit/router';
 
-import { ZelWebView } from '..';
-import { openWeb } from '../openWeb';
+import { createShareWebChannel, createZelWebView } from '..';
+import { openWeb, setWebViewRoute } from '../openWeb';
 
 interface MockWebViewProps {
   source: { uri: string };
@@ -46,9 +46,8 @@ jest.mock('@/toolkit/utils/toast', () => ({
 }));
 
 const mockOpenShare = jest.fn(async (..._args: unknown[]) => undefined);
-jest.mock('@/widgetlib/widgets/shareSheet/openShare', () => ({
-  openShare: (...args: unknown[]) => mockOpenShare(...args),
-}));
+// The app's view: the share channel hands a page's request to the app's share sheet.
+const ZelWebView = createZelWebView([createShareWebChannel(mockOpenShare)]);
 
 const mockGoto = jest.spyOn(ZelRoute, 'goto').mockResolvedValue(undefined);
 
@@ -223,7 +222,8 @@ describe('openWeb', () => {
     },
   );
 
-  it('opens the view without a title', async () => {
+  it('opens the view without a title, on the route the app named', async () => {
+    setWebViewRoute('webview');
     await openWeb(PAGE);
     expect(mockGoto).toHaveBeenCalledWith('webview', {
       data: { title: null, url: PAGE, showShare: false },

@@ -1,6 +1,5 @@
 import { _shareWechatSession, _shareWechatTimeline } from '@/app/common/wechat';
-
-import { ShareBottomSheet } from './ShareBottomSheet';
+import { ShareBottomSheet } from '@/widgetlib/widgets/shareSheet/ShareBottomSheet';
 
 /**
  * Opens the share sheet with the two WeChat targets for a web page. Any of the texts may be
