@@ -18,7 +18,7 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { ZelAppBar, ZelScaffold } from '@/widgetlib';
-import { openShare } from '@/widgetlib/widgets/shareSheet';
+import { openShare } from '@/app/common/openShare';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 import { BonusLines } from './invitationArt';
