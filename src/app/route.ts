@@ -1,12 +1,8 @@
 import { isSandbox } from '@/config/buildSettings';
-import { Gallery } from '@/app/pages/dev/Gallery';
-import { GalleryTransitionPage } from '@/app/pages/dev/GalleryTransitionPage';
 import { Index } from '@/app/pages/index/Index';
 import { Login } from '@/app/pages/login/Login';
 import { OrderDetail } from '@/app/pages/order/OrderDetail';
-import { OrderIndex } from '@/app/pages/order/OrderIndex';
 import { Splash } from '@/app/pages/splash/Splash';
-import { WebDemo } from '@/app/pages/dev/WebDemo';
 import type { RouteName } from '@/app/routeNames';
 import type { PageComponent } from '@/toolkit/router';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';
@@ -22,7 +18,10 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
   splash: Splash,
   index: Index,
   login: Login,
-  'order.index': OrderIndex,
+  'order.index': lazyPage(
+    () => import('@/app/pages/order/OrderIndex').then((m) => m.OrderIndex),
+    '历史订单',
+  ),
   'order.detail': OrderDetail,
   webview: lazyPage(() => import('@/app/pages/webview/ZelWebView').then((m) => m.ZelWebView), ''),
   config: lazyPage(
@@ -99,9 +98,18 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
   ),
   'debug.console': ZelConsole,
   // Engineers' pages, sandbox builds only.
-  'dev.gallery': isSandbox ? Gallery : null,
-  'dev.gallery.page': isSandbox ? GalleryTransitionPage : null,
-  'dev.web': isSandbox ? WebDemo : null,
+  'dev.gallery': isSandbox
+    ? lazyPage(() => import('@/app/pages/dev/Gallery').then((m) => m.Gallery), '组件库')
+    : null,
+  'dev.gallery.page': isSandbox
+    ? lazyPage(
+        () => import('@/app/pages/dev/GalleryTransitionPage').then((m) => m.GalleryTransitionPage),
+        '转场',
+      )
+    : null,
+  'dev.web': isSandbox
+    ? lazyPage(() => import('@/app/pages/dev/WebDemo').then((m) => m.WebDemo), '网页与分享')
+    : null,
 };
 
 /** Every page of the app by route name, as the page stack registers them. */

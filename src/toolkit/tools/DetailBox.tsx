@@ -22,7 +22,7 @@ function DetailBox({ title, lines }: { title: string; lines: DetailLine[] }) {
       testID="detail-box"
     >
       <Text style={styles.title}>{title}</Text>
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} tabIndex={0}>
         {lines.map((line, i) =>
           line.divider ? (
             <View key={i} style={styles.divider} />

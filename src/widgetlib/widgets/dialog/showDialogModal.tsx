@@ -75,7 +75,7 @@ function ConfirmContent({
         overflow: 'hidden',
       }}
     >
-      <ScrollView style={styles.message} testID="zel-dialog-message" bounces={false}>
+      <ScrollView style={styles.message} testID="zel-dialog-message" bounces={false} tabIndex={0}>
         <Text style={{ fontSize: px(28), lineHeight: px(28), color: theme.textColor }}>
           {message}
         </Text>

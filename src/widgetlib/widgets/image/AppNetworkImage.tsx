@@ -82,7 +82,8 @@ export function AppNetworkImage({
       <Image
         testID={testID ?? 'app-image'}
         source={{ uri: address }}
-        alt={alt}
+        // The web build reads the alt text from here (its alt prop only reaches the placeholder).
+        accessibilityLabel={alt}
         style={box}
         contentFit={fit}
         cachePolicy="memory-disk"
