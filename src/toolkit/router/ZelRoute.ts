@@ -294,6 +294,23 @@ export function restartAtHome(): void {
   );
 }
 
+/**
+ * Closes the page at `routeKey` together with whatever stands above it (a dialog, a sheet, a page
+ * it opened), handing `result` to the future of the `goto` that opened it. A page that closes
+ * itself uses this rather than `goback`, which would close only the top.
+ */
+export function closePage(routeKey: string, result?: unknown): void {
+  const nav = ZelGlobal.globalContext;
+  if (!nav) return;
+  const state = nav.getRootState();
+  const index = state ? state.routes.findIndex((r) => r.key === routeKey) : -1;
+  if (!state || index < 1) return;
+  const id = (state.routes[index].params as Partial<StackRouteParams> | undefined)?.zelId;
+  if (id && result !== undefined) results.set(id, result);
+  const count = state.routes.length - index;
+  programmatic(() => nav.dispatch({ ...StackActions.pop(count), target: state.key }));
+}
+
 /** Closes one page by its stack key (used after a page's own back handler). */
 export function closeRoute(routeKey: string): void {
   const nav = ZelGlobal.globalContext;

@@ -14,6 +14,11 @@ import {
   type StackRouteParams,
 } from './ZelRoute';
 
+/** The stack key of the page this is rendered in (absent outside a page stack). */
+export function usePageRouteKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
+}
+
 /** What `page` was opened with, read once when the page starts; later navigations do not change it. */
 export function usePageParams(page: PageComponent): PageParams {
   const [params] = useState(() => snapshotParams(page));

@@ -8,7 +8,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
-import { usePageParams } from '@/toolkit/router';
+import { usePageParams, usePageRouteKey } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { Loading, ZelButton, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
@@ -54,7 +54,8 @@ function BackButton({ onPress }: { onPress: () => void }) {
 export function OrderDetail() {
   const theme = useZelTheme();
   const params = usePageParams(OrderDetail);
-  const [controller] = useState(() => new DetailController(params.get('id')));
+  const routeKey = usePageRouteKey();
+  const [controller] = useState(() => new DetailController(params.get('id'), routeKey));
   const [view, setView] = useState(() => controller.view());
   const screen = ZelSize.screenHeight;
   const minHeight = screen * 0.4;
@@ -72,10 +73,16 @@ export function OrderDetail() {
   if (!isNotNull(order)) {
     return (
       <View style={styles.fill}>
-        <ZelScaffold testID="order-detail" onBack={close}>
+        <ZelScaffold
+          testID="order-detail"
+          onBack={close}
+          isNoNetwork={view.loadFailed}
+          onReload={() => controller.reload()}
+        >
           <Loading />
-          <BackButton onPress={close} />
         </ZelScaffold>
+        {/* Above the load-failed state too, which takes the frame's whole body. */}
+        <BackButton onPress={close} />
       </View>
     );
   }

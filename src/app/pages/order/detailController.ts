@@ -20,7 +20,7 @@ import type {
 import type { Subscription } from '@/toolkit/events/EventBus';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
-import { goback } from '@/toolkit/router';
+import { closePage, goback } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
@@ -48,6 +48,8 @@ export interface PageResult {
 
 export interface DetailView {
   order: OrderRecord;
+  /** The order could not be loaded at all: the page offers "重新加载". */
+  loadFailed: boolean;
   markers: MapMarker[];
   polylines: MapPolyline[];
   mapReady: boolean;
@@ -66,6 +68,7 @@ export class DetailController {
   map: RouteMapController | null = null;
   position: LatLng | undefined;
   centredOnce = false;
+  loadFailed = false;
   /** A centring asked for before the map was ready (the map view loads after the order). */
   private centreWhenReady = false;
 
@@ -75,7 +78,11 @@ export class DetailController {
   private publish: ((view: DetailView) => void) | null = null;
   private subscription: Subscription | null = null;
 
-  constructor(readonly id: string) {
+  /** `routeKey`: the page's own place in the stack, so that it closes itself, not what is on top. */
+  constructor(
+    readonly id: string,
+    private readonly routeKey?: string,
+  ) {
     // The latest position anyone has heard of in this run of the app.
     this.position = new ZelLocation().lastLocation;
   }
@@ -83,6 +90,7 @@ export class DetailController {
   view(): DetailView {
     return {
       order: this.order,
+      loadFailed: this.loadFailed,
       markers: [...this.markers.values()],
       polylines: [...this.polylines.values()],
       mapReady: this.map !== null,
@@ -130,11 +138,22 @@ export class DetailController {
     }
   }
 
-  /** Closes the page, handing back what changed. */
+  /**
+   * Closes the page, handing back what changed. By its own key: a sheet or dialog opened over it
+   * (the exception report, a confirmation) goes with it instead of being closed in its place.
+   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    goback(this.result);
+    if (this.routeKey) closePage(this.routeKey, this.result);
+    else goback(this.result);
+  }
+
+  /** "重新加载" after a first load that failed. */
+  reload(): void {
+    this.loadFailed = false;
+    this.emit();
+    void this.initData();
   }
 
   async initData(): Promise<void> {
@@ -144,6 +163,7 @@ export class DetailController {
     // A newer load decides what the page shows.
     if (!this.shown || serial !== this.serial) return;
     if (reply.status === 200 && isNotNull(reply.data) && isMap(reply.data)) {
+      this.loadFailed = false;
       this.order = { ...reply.data };
       log.debug(this.order, 'OrderDetail');
       this.placeMarkers();
@@ -176,7 +196,15 @@ export class DetailController {
       this.result = { refresh: true };
       this.close();
       showToast(reply.message);
+      return;
     }
+    // Never an endless spinner: a page without its order says so and offers to load it again; a
+    // loaded page keeps what it shows. Either way the rider hears why.
+    if (!isNotNull(this.order)) {
+      this.loadFailed = true;
+      this.emit();
+    }
+    showToast(isNotNull(reply.message) ? reply.message : '订单加载失败，请稍后重试');
   }
 
   private placeMarkers(): void {

@@ -2,7 +2,7 @@ import { Global } from '@/app/common/global';
 import { DetailController } from '@/app/pages/order/detailController';
 import { LocationBus } from '@/app/util/location';
 import { api, ResponseModel } from '@/toolkit/http';
-import { goback } from '@/toolkit/router';
+import { closePage, goback } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
 import { installedMapApps } from '@/platform/mapApps';
 
@@ -11,7 +11,7 @@ jest.mock('@/app/controllers/User', () => ({
 }));
 jest.mock('@/app/widget/cancelOrderDialog', () => ({ cancelOrderDialog: jest.fn() }));
 jest.mock('@/toolkit/utils/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/toolkit/router', () => ({ goback: jest.fn() }));
+jest.mock('@/toolkit/router', () => ({ goback: jest.fn(), closePage: jest.fn() }));
 jest.mock('@/platform/location', () => ({
   ...jest.requireActual('@/platform/locationTypes'),
   locationPlatform: {},
@@ -106,15 +106,47 @@ describe('order detail', () => {
     expect(showToast).toHaveBeenCalledWith('订单已被其他骑手抢走');
   });
 
-  it('other failures leave the page as it was', async () => {
+  it('a failed reload keeps the order and says why', async () => {
     answer();
     const { controller, start } = page();
     start();
     await controller.initData();
     answer({ order: new ResponseModel({ status: 503, message: '请求超时' }) });
     await controller.initData();
-    expect(controller.view().order.id).toBe(15);
+    expect(controller.view()).toMatchObject({ order: { id: 15 }, loadFailed: false });
+    expect(showToast).toHaveBeenCalledWith('请求超时');
     expect(goback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      new ResponseModel({ status: 500, message: '服务器繁忙，请稍后再试' }),
+      '服务器繁忙，请稍后再试',
+    ],
+    [new ResponseModel(), '订单加载失败，请稍后重试'],
+  ])('a failed first load offers to load again instead of spinning (%#)', async (reply, text) => {
+    answer({ order: reply });
+    const { controller, start } = page();
+    start();
+    await flush();
+    expect(controller.view()).toMatchObject({ order: {}, loadFailed: true });
+    expect(showToast).toHaveBeenCalledWith(text);
+    answer();
+    controller.reload();
+    expect(controller.view().loadFailed).toBe(false);
+    await flush();
+    await flush();
+    expect(controller.view()).toMatchObject({ order: { id: 15 }, loadFailed: false });
+  });
+
+  it('closes itself by its own key, whatever stands above it', async () => {
+    answer({ order: new ResponseModel({ status: 502, message: '订单已取消' }) });
+    const controller = new DetailController('15', 'detail-key');
+    controller.start(() => undefined);
+    await flush();
+    expect(closePage).toHaveBeenCalledWith('detail-key', { refresh: true });
+    expect(goback).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('订单已取消');
   });
 
   it('hands back a refresh only after a successful action', async () => {
