@@ -191,9 +191,26 @@ interface WorkerFixtures {
 interface TestFixtures {
   sandbox: SandboxClient;
   a11y: PageAudit;
+  /**
+   * Whether the home page's invitation pop-up may open (3 s after the home page). Off by default:
+   * the app starts with "不再提醒" already chosen for today, so the pop-up covers no other test's
+   * taps. Tests of the pop-up itself: `test.use({ invitationPopup: true })`.
+   */
+  invitationPopup: boolean;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  invitationPopup: [false, { option: true }],
+  page: async ({ page, invitationPopup }, provide) => {
+    if (!invitationPopup) {
+      await page.addInitScript(() => {
+        const d = new Date();
+        const today = `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`;
+        window.localStorage.setItem('hcg:getShareLock', JSON.stringify(today));
+      });
+    }
+    await provide(page);
+  },
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {

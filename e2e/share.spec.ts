@@ -43,6 +43,9 @@ async function riderCode(sandbox: SandboxClient): Promise<string> {
   return rider.profile.code;
 }
 
+// Every test here lets the pop-up open, as it does for riders.
+test.use({ invitationPopup: true });
+
 test.describe('invitation page', () => {
   test('shares the rider’s link through WeChat', async ({ page, sandbox }) => {
     await page.addInitScript(() => window.localStorage.setItem('hcg.dev.wechatInstalled', '1'));
