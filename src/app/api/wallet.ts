@@ -34,7 +34,7 @@ export function detailList(reply: ResponseModel): Loaded<JsonMap[]> {
 }
 
 /** A reply whose data is the list itself. */
-export function plainList(reply: ResponseModel): Loaded<JsonMap[]> {
+function plainList(reply: ResponseModel): Loaded<JsonMap[]> {
   if (reply.status !== 200) return failure(reply);
   if (!isNotNull(reply.data)) return { ok: true, value: [] };
   if (!Array.isArray(reply.data)) return { ok: false, message: UNREADABLE };

@@ -46,7 +46,7 @@ function four(n: number): string {
 }
 
 /** Milliseconds of a server time; undefined when the value is not a positive time. */
-export function timeMs(seconds: unknown): number | undefined {
+function timeMs(seconds: unknown): number | undefined {
   const value = floatOf(seconds);
   if (!Number.isFinite(value) || value <= 0) return undefined;
   return Math.round(value * 1000);

@@ -29,8 +29,8 @@ const shareBtn = require('../../../../../assets/img/share/share_btn.png');
 const shareRule = require('../../../../../assets/img/share/share_rule.png');
 const shareLog = require('../../../../../assets/img/share/share_log.png');
 
-export const CAMPAIGN_ENDED_TEXT = '活动已结束';
-export const NO_LINK_TEXT = '邀请链接暂不可用，请稍后再试';
+const CAMPAIGN_ENDED_TEXT = '活动已结束';
+const NO_LINK_TEXT = '邀请链接暂不可用，请稍后再试';
 
 /** The campaign picture: its downloaded copy (a local or blob address) or the built-in one. */
 function background(image: string | undefined): ImageSourcePropType {

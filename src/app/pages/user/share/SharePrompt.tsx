@@ -77,7 +77,7 @@ function SharePromptView() {
   );
 }
 
-export function openSharePrompt(): Promise<unknown> {
+function openSharePrompt(): Promise<unknown> {
   return openModal(() => <SharePromptView />, { dismissible: false });
 }
 

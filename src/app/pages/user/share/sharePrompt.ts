@@ -6,7 +6,7 @@
 import { dayText } from '@/app/common/persistence';
 import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
 
-export const PROMPT_DELAY_MS = 3000;
+const PROMPT_DELAY_MS = 3000;
 
 /** Whether today's home page asks: the campaign runs and "不再提醒" was not chosen today. */
 export function shouldPrompt(

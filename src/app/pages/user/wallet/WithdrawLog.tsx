@@ -20,7 +20,7 @@ const nodata2 = require('../../../../../assets/img/ucenter/nodata2.png');
 const GREY = '#9D9D9D';
 const TAB_HEIGHT = 44;
 /** Each tab and the `status` filter it sends. */
-export const WITHDRAW_TABS = ['全部', '处理中', '提现成功', '提现失败'] as const;
+const WITHDRAW_TABS = ['全部', '处理中', '提现成功', '提现失败'] as const;
 
 function Tabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const theme = useZelTheme();

@@ -6,7 +6,7 @@ import { dayTitle } from '@/app/util/localTime';
 import { px } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
 
-export const ROW_LINE = '#9D9D9D';
+const ROW_LINE = '#9D9D9D';
 
 export function EmptyState({
   image,

@@ -9,7 +9,7 @@ import { deviceZone, type ZoneOffset } from '@/app/util/localTime';
 import { createTimeOf, groupByDay, type JsonMap } from './dayGroups';
 
 /** The smallest withdrawal: 100 yuan. */
-export const MIN_WITHDRAW_FEN = 10000;
+const MIN_WITHDRAW_FEN = 10000;
 
 export interface MarkedOrder {
   readonly record: JsonMap;
