@@ -4,7 +4,7 @@
  */
 import { Global } from '@/app/common/globalValues';
 import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
-import { goto } from '@/toolkit/router';
+import { goback, goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 import { api, type ResponseModel } from '@/toolkit/http';
@@ -13,6 +13,7 @@ import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 const REVIEWING_TEXT = '您的信息正在审核中，工作人员将在1～3个工作日内联系您请保持电话畅通';
 const REJECTED_TEXT = '抱歉，您的信息审核不通过，不通过原因：';
+export const ACCOUNT_LOAD_FAILED_TEXT = '无法获取账户信息，请检查网络后重试';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
@@ -22,6 +23,11 @@ export class User {
   static isLogin = false;
   static userInfo: JsonMap = {};
   static authInfo: JsonMap = {};
+  /**
+   * The last start could not read the login status, profile or qualification (no network, a
+   * server fault): nothing is known, so the rider is offered to try again rather than logged out.
+   */
+  static loadFailed = false;
 
   /** Fetches and stores a CSRF cookie unless one is stored; absent when nothing was needed. */
   static getInitCsrf(): Promise<ResponseModel | undefined> {
@@ -32,36 +38,60 @@ export class User {
     const model = await api.get('app/passport/login/status');
     const data = model.data;
     User.isLogin = model.status === 200 && isNotNull(data) && isMap(data) && data.status === 1;
+    // Only an answer (login status 0) says the login is gone; no answer says nothing about it.
+    User.loadFailed = model.status !== 200 && model.status !== 401;
     return User.isLogin;
   }
 
-  static async getUserInfo(): Promise<void> {
-    if (!User.isLogin) return;
+  /** True when the profile was refreshed; a failure keeps the last one. */
+  static async getUserInfo(): Promise<boolean> {
+    if (!User.isLogin) return false;
     const model = await api.get('app/zorvan/profile');
     if (model.status === 200) {
       User.userInfo = isMap(model.data) ? { ...model.data } : {};
-    } else {
-      showToast(model.message);
-      await User.logout();
+      return true;
     }
+    await User.refreshFailed(model);
+    return false;
   }
 
-  static async getAuthInfo(): Promise<void> {
-    if (!User.isLogin) return;
+  /** True when the qualification was refreshed; a failure keeps the last one. */
+  static async getAuthInfo(): Promise<boolean> {
+    if (!User.isLogin) return false;
     const model = await api.get('app/zorvan/qualification');
     if (model.status === 200) {
       User.authInfo = isMap(model.data) ? { ...model.data } : {};
-    } else {
-      showToast(model.message);
-      await User.logout();
+      return true;
     }
+    await User.refreshFailed(model);
+    return false;
+  }
+
+  /** A network blip or a server fault never logs the rider out; only a lapsed login ends it. */
+  private static async refreshFailed(model: ResponseModel): Promise<void> {
+    showToast(isNotNull(model.message) ? model.message : ACCOUNT_LOAD_FAILED_TEXT);
+    if (model.status === 401) await User.logout();
   }
 
   static async initUser(): Promise<void> {
     await User.checkLogin();
     if (!User.isLogin) return;
-    await User.getUserInfo();
-    await User.getAuthInfo();
+    const profile = await User.getUserInfo();
+    const auth = User.isLogin && (await User.getAuthInfo());
+    User.loadFailed = User.isLogin && !(profile && auth);
+  }
+
+  /** The records could not be read: a dialog that only leads to another try. */
+  private static offerRetry(): void {
+    showDialogModal(
+      ACCOUNT_LOAD_FAILED_TEXT,
+      async () => {
+        goback();
+        await User.initUser();
+        await User.goHome();
+      },
+      { isCancel: false, dismissible: false },
+    );
   }
 
   static getField<T = unknown>(key: string, defValue: T): T {
@@ -113,6 +143,10 @@ export class User {
   /** The landing decision: login, work home, qualification form or a review dialog. */
   static async goHome(): Promise<void> {
     await wait(500);
+    if (User.loadFailed) {
+      User.offerRetry();
+      return;
+    }
     if (!User.isLogin) {
       await goto('login', { clearStack: true });
       return;
@@ -159,6 +193,7 @@ export class User {
 
 onSessionEnd(() => {
   User.isLogin = false;
+  User.loadFailed = false;
   User.userInfo = {};
   User.authInfo = {};
 });

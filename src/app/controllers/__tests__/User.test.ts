@@ -35,7 +35,10 @@ jest.mock('@/app/common/persistence', () => ({
   },
 }));
 jest.mock('@/app/common/globalValues', () => ({ Global: { registrationId: undefined } }));
-jest.mock('@/toolkit/router', () => ({ goto: (...args: unknown[]) => mockGoto(...args) }));
+jest.mock('@/toolkit/router', () => ({
+  goto: (...args: unknown[]) => mockGoto(...args),
+  goback: jest.fn(),
+}));
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({
   showDialogModal: (...args: unknown[]) => mockDialog(...args),
 }));
@@ -55,6 +58,7 @@ beforeEach(() => {
   User.isLogin = false;
   User.userInfo = {};
   User.authInfo = {};
+  User.loadFailed = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -208,15 +212,84 @@ describe('logout', () => {
     expect(User.userInfo).toEqual({});
   });
 
-  it('a failed profile fetch shows the message and logs out locally', async () => {
+  it.each([
+    ['no network', new ResponseModel({ status: 503, message: '请求超时' }), '请求超时'],
+    ['a server fault', new ResponseModel({ status: 500, message: '服务器错误' }), '服务器错误'],
+    ['a reply without a message', new ResponseModel(), '无法获取账户信息，请检查网络后重试'],
+  ])(
+    'a profile refresh failing with %s keeps the session and the last profile',
+    async (_, reply, text) => {
+      mockStore.csrf = 'csrfToken=a';
+      mockStore.loginHeader = 'csrfToken=a;sid=1';
+      User.isLogin = true;
+      User.userInfo = { status: 1, work_status: 1 };
+      mockApi.get.mockResolvedValueOnce(reply);
+      await expect(User.getUserInfo()).resolves.toBe(false);
+      expect(mockToast).toHaveBeenCalledWith(text);
+      expect(User.isLogin).toBe(true);
+      expect(User.userInfo).toEqual({ status: 1, work_status: 1 });
+      expect(mockStore).toMatchObject({ csrf: 'csrfToken=a', loginHeader: 'csrfToken=a;sid=1' });
+    },
+  );
+
+  it('a lapsed login (401) on a qualification refresh ends the session', async () => {
     mockStore.csrf = 'csrfToken=a';
     User.isLogin = true;
+    User.authInfo = { status: 3 };
     mockApi.get
-      .mockResolvedValueOnce(new ResponseModel({ status: 500, message: '服务器错误' }))
+      .mockResolvedValueOnce(new ResponseModel({ status: 401, message: '登录失效，请重新登录' }))
       .mockResolvedValueOnce(ok(null, { 'set-cookie': ['csrfToken=b'] }));
-    await User.getUserInfo();
-    expect(mockToast).toHaveBeenCalledWith('服务器错误');
+    await User.getAuthInfo();
     expect(User.isLogin).toBe(false);
+    expect(User.authInfo).toEqual({});
     expect(mockStore.csrf).toBe('csrfToken=b');
+  });
+});
+
+describe('a start that cannot read the account', () => {
+  async function start(replies: ResponseModel[]) {
+    for (const reply of replies) mockApi.get.mockResolvedValueOnce(reply);
+    await User.initUser();
+    const done = User.goHome();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+  }
+
+  it.each([
+    ['login status', [new ResponseModel({ status: 503, message: '请求超时' })]],
+    [
+      'profile',
+      [ok({ status: 1 }), new ResponseModel({ status: 500, message: '服务器错误' }), ok({})],
+    ],
+    [
+      'qualification',
+      [
+        ok({ status: 1 }),
+        ok({ status: 3 }),
+        new ResponseModel({ status: 503, message: '请求超时' }),
+      ],
+    ],
+  ])('unread %s: neither login nor a guess, but a dialog that tries again', async (_, replies) => {
+    await start(replies);
+    expect(mockGoto).not.toHaveBeenCalled();
+    const [message, onConfirm, options] = mockDialog.mock.calls[0];
+    expect(message).toBe('无法获取账户信息，请检查网络后重试');
+    expect(options).toEqual({ isCancel: false, dismissible: false });
+
+    // The network is back: the same start lands the rider.
+    mockApi.get
+      .mockResolvedValueOnce(ok({ status: 1 }))
+      .mockResolvedValueOnce(ok({ status: 1 }))
+      .mockResolvedValueOnce(ok({ status: 3 }));
+    const retried = onConfirm();
+    await jest.advanceTimersByTimeAsync(500);
+    await retried;
+    expect(mockGoto).toHaveBeenCalledWith('index', { clearStack: true });
+  });
+
+  it('a login status of 0 is an answer: the login page', async () => {
+    await start([ok({ status: 0 })]);
+    expect(mockGoto).toHaveBeenCalledWith('login', { clearStack: true });
+    expect(mockDialog).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,8 @@ import { NormalDialog } from './NormalDialog';
 export interface DialogModalOptions {
   /** Show "取消" next to "确定" (default true). */
   isCancel?: boolean;
+  /** A tap outside closes it (default true); off where "确定" is the only way on. */
+  dismissible?: boolean;
 }
 
 /**
@@ -21,13 +23,16 @@ export interface DialogModalOptions {
 export function showDialogModal(
   message: string,
   onConfirm: () => unknown,
-  { isCancel = true }: DialogModalOptions = {},
+  { isCancel = true, dismissible = true }: DialogModalOptions = {},
 ): void {
-  void openModal(() => (
-    <NormalDialog>
-      <ConfirmContent message={message} onConfirm={onConfirm} isCancel={isCancel} />
-    </NormalDialog>
-  ));
+  void openModal(
+    () => (
+      <NormalDialog>
+        <ConfirmContent message={message} onConfirm={onConfirm} isCancel={isCancel} />
+      </NormalDialog>
+    ),
+    { dismissible },
+  );
 }
 
 function ConfirmContent({
