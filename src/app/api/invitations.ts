@@ -1,7 +1,9 @@
 /** The rider's invitation records. */
 import { api } from '@/toolkit/http';
 
-import { detailList, type JsonMap, type Loaded } from './wallet';
+import type { JsonMap } from '@/toolkit/utils/json';
+
+import { detailList, type Loaded } from './wallet';
 
 export const InvitationApi = {
   async records(page = 1): Promise<Loaded<JsonMap[]>> {

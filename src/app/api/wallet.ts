@@ -3,20 +3,14 @@
  * withdrawal itself, and the withdrawal records. Each resolves to what the page needs or to a
  * failure with the message to show; none shows anything itself.
  */
+import { fenOf } from '@/app/util/money';
 import { api, type ResponseModel } from '@/toolkit/http';
 import { isNotNull } from '@/toolkit/utils/common';
-
-import { fenOf } from '@/app/util/money';
-
-export type JsonMap = Record<string, unknown>;
+import { isMap, mapsOf, pagedData, type JsonMap } from '@/toolkit/utils/json';
 
 export type Loaded<T> = { ok: true; value: T } | { ok: false; message: string };
 
 const UNREADABLE = '数据格式错误，请稍后重试';
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function failure(reply: ResponseModel): { ok: false; message: string } {
   return { ok: false, message: isNotNull(reply.message) ? String(reply.message) : '请求失败' };
@@ -26,11 +20,8 @@ function failure(reply: ResponseModel): { ok: false; message: string } {
 export function detailList(reply: ResponseModel): Loaded<JsonMap[]> {
   if (reply.status !== 200) return failure(reply);
   if (!isNotNull(reply.data)) return { ok: true, value: [] };
-  if (!isMap(reply.data)) return { ok: false, message: UNREADABLE };
-  const detail = reply.data.detail;
-  if (!isNotNull(detail)) return { ok: true, value: [] };
-  if (!Array.isArray(detail)) return { ok: false, message: UNREADABLE };
-  return { ok: true, value: detail.filter(isMap) };
+  const page = pagedData(reply.data);
+  return page ? { ok: true, value: page.records } : { ok: false, message: UNREADABLE };
 }
 
 /** A reply whose data is the list itself. */
@@ -38,7 +29,7 @@ function plainList(reply: ResponseModel): Loaded<JsonMap[]> {
   if (reply.status !== 200) return failure(reply);
   if (!isNotNull(reply.data)) return { ok: true, value: [] };
   if (!Array.isArray(reply.data)) return { ok: false, message: UNREADABLE };
-  return { ok: true, value: reply.data.filter(isMap) };
+  return { ok: true, value: mapsOf(reply.data) };
 }
 
 export interface WithdrawRequest {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { InvitationApi } from '@/app/api/invitations';
 import { intOf, textField } from '@/app/api/orderRecord';
-import type { JsonMap } from '@/app/api/wallet';
+import type { JsonMap } from '@/toolkit/utils/json';
 import { useLoad } from '@/app/pages/user/wallet/useLoad';
 import { EmptyState, EntryRow } from '@/app/pages/user/wallet/walletParts';
 import { timeText } from '@/app/util/localTime';

@@ -5,7 +5,8 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { WalletApi, type JsonMap } from '@/app/api/wallet';
+import { WalletApi } from '@/app/api/wallet';
+import type { JsonMap } from '@/toolkit/utils/json';
 import { usePageParams } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 import { ZelAppBar, ZelScaffold } from '@/widgetlib';

@@ -2,7 +2,8 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { WalletApi, type JsonMap } from '@/app/api/wallet';
+import { WalletApi } from '@/app/api/wallet';
+import type { JsonMap } from '@/toolkit/utils/json';
 import { timeText } from '@/app/util/localTime';
 import { signedYuanText } from '@/app/util/money';
 import { textField } from '@/app/api/orderRecord';

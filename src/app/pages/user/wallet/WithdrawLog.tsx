@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { intOf, textField } from '@/app/api/orderRecord';
-import { WalletApi, type JsonMap } from '@/app/api/wallet';
+import { WalletApi } from '@/app/api/wallet';
+import type { JsonMap } from '@/toolkit/utils/json';
 import { timeText } from '@/app/util/localTime';
 import { yuanOfField } from '@/app/util/money';
 import { goto } from '@/toolkit/router';

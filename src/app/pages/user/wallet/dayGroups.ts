@@ -1,7 +1,6 @@
 /** Records grouped by the local calendar day of their `create_time`. */
 import { dayKeyOf, deviceZone, type ZoneOffset } from '@/app/util/localTime';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '@/toolkit/utils/json';
 
 export interface DayGroup<T> {
   /** Local midnight in ms; undefined for records without a readable time. */

@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Loaded } from '@/app/api/wallet';
+import { latest } from '@/toolkit/utils/latest';
 import { showToast } from '@/toolkit/utils/toast';
 import { RefreshController } from '@/widgetlib';
 
@@ -19,7 +20,7 @@ export interface LoadView<T> {
 
 class Loader<T> {
   readonly refresh = new RefreshController();
-  private serial = 0;
+  private readonly turn = latest();
   private live = true;
   /** The query whose answer is on screen. */
   private shownQuery: string | null = null;
@@ -31,10 +32,10 @@ class Loader<T> {
   ) {}
 
   readonly load = async (query: string = this.initialQuery): Promise<void> => {
-    const mine = ++this.serial;
+    const isCurrent = this.turn();
     if (query !== this.shownQuery) this.publish({ value: undefined, loading: true, failed: false });
     const result = await this.fetch(query);
-    if (!this.live || mine !== this.serial) return;
+    if (!this.live || !isCurrent()) return;
     if (result.ok) {
       this.refresh.refreshCompleted();
       this.shownQuery = query;

@@ -6,7 +6,9 @@ import { intOf } from '@/app/api/orderRecord';
 import { fenOf } from '@/app/util/money';
 import { deviceZone, type ZoneOffset } from '@/app/util/localTime';
 
-import { createTimeOf, groupByDay, type JsonMap } from './dayGroups';
+import type { JsonMap } from '@/toolkit/utils/json';
+
+import { createTimeOf, groupByDay } from './dayGroups';
 
 /** The smallest withdrawal: 100 yuan. */
 const MIN_WITHDRAW_FEN = 10000;

@@ -4,7 +4,7 @@ import { timeText } from '@/app/util/localTime';
 import { yuanOfField } from '@/app/util/money';
 import { isNotNull } from '@/toolkit/utils/common';
 
-import type { JsonMap } from './dayGroups';
+import type { JsonMap } from '@/toolkit/utils/json';
 
 export enum WithdrawStatus {
   wait = 'wait',
