@@ -218,7 +218,9 @@ test.describe('withdrawal records', () => {
   test('filters by tab and opens a detail in each state', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
     // Seeded: 1 paid (40), 2 refused (10), 3 failed payment (50), 4 in review (20), 5 submitted (1).
-    await sandbox.setWithdrawalStatus(4, 30, { remark: '财务审核未通过' });
+    // Moved on through the test API: 4 refused at the finance review (30), 5 in payment (25).
+    await sandbox.setWithdrawalStatus(4, 30);
+    await sandbox.setWithdrawalStatus(5, 25);
     await open(page, 'user.wallet.index');
     await page.getByRole('button', { name: '提现记录' }).click();
     const log = page.getByTestId('withdraw-log');
@@ -236,15 +238,22 @@ test.describe('withdrawal records', () => {
     await log.getByRole('tab', { name: '全部' }).click();
     await expect(rows).toHaveCount(5);
 
-    const expectations: [number, string, string, string[]][] = [
-      [1, '提现成功', '资金已转入指定账户', ['到账金额', '交易单号', '交易时间', '备注']],
-      [2, '提现失败', '资金已返回到账户', ['审核时间', '拒绝原因']],
-      [3, '提现失败', '资金已返回到账户', ['拒绝原因']],
-      [4, '提现失败', '资金已返回到账户', ['审核时间', '拒绝原因']],
-      [5, '处理中', '请耐心等待～', []],
+    // Rows are newest first: withdrawal 5 at the top, 1 at the bottom.
+    const expectations: [number, string, string, string[], string][] = [
+      [
+        1,
+        '提现成功',
+        '资金已转入指定账户',
+        ['到账金额', '交易单号', '交易时间', '备注'],
+        '核对无误',
+      ],
+      [2, '提现失败', '资金已返回到账户', ['审核时间', '拒绝原因'], '支付宝账户与实名信息不一致'],
+      [3, '提现失败', '资金已返回到账户', ['拒绝原因'], '收款账户状态异常，转账失败'],
+      [4, '提现失败', '资金已返回到账户', ['审核时间', '拒绝原因'], '财务复核未通过，请联系客服'],
+      [5, '处理中', '请耐心等待～', [], '13800000000'],
     ];
-    for (const [id, title, subtitle, extra] of expectations) {
-      await open(page, `user.wallet.withdraw.status?id=${id}`);
+    for (const [id, title, subtitle, extra, value] of expectations) {
+      await rows.nth(5 - id).click();
       const detail = page.getByTestId('withdraw-status').last();
       await expect(detail.getByText(title, { exact: true })).toBeVisible();
       await expect(detail.getByText(subtitle)).toBeVisible();
@@ -259,6 +268,7 @@ test.describe('withdrawal records', () => {
       ]) {
         await expect(detail.getByText(label, { exact: true }).first()).toBeVisible();
       }
+      await expect(detail.getByText(value, { exact: true })).toBeVisible();
       await expect(detail.getByText('null')).toHaveCount(0);
       await shot(page, `withdraw-status-${id}`);
       await detail.getByTestId('zel-back').click();
