@@ -2,12 +2,12 @@
 import '@/toolkit/widget/PhoneColumn';
 
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/config/env';
 import { HechuanApp } from '@/app/HechuanApp';
+import { lockPortrait } from '@/platform/orientation';
 import { log } from '@/toolkit/log';
 
 let started = false;
@@ -27,9 +27,9 @@ function Root() {
 /** Start-up: portrait only, production environment, a short pause, then the root application. */
 export async function bootstrap(): Promise<void> {
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await lockPortrait();
   } catch (e) {
-    // Desktop browsers cannot lock the orientation; the app still runs.
+    // A device that refuses the lock still runs the app.
     log.warn(e, 'bootstrap');
   }
   new AppConfig().setConfig();

@@ -1,6 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { copyText } from '@/platform/clipboard';
 import { goback, openModal } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
 
@@ -34,8 +34,8 @@ function DetailBox({ title, lines }: { title: string; lines: DetailLine[] }) {
                 line.copy === undefined
                   ? undefined
                   : () => {
-                      void Clipboard.setStringAsync(line.copy ?? '').then(() =>
-                        showToast('已复制'),
+                      void copyText(line.copy ?? '').then((copied) =>
+                        showToast(copied ? '已复制' : '复制失败'),
                       );
                     }
               }

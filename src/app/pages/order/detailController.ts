@@ -3,13 +3,13 @@
  * move the order on, report problems, copy, dial and hand a destination to a map app. The page
  * renders the `DetailView` this publishes.
  */
-import * as Clipboard from 'expo-clipboard';
 
 import { OrderApi } from '@/app/api/order';
 import { floatOf, positionOf, textField, type OrderRecord } from '@/app/api/orderRecord';
 import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
 import { Global } from '@/app/common/global';
 import { LocationBus, ZelLocation } from '@/app/util/location';
+import { copyText } from '@/platform/clipboard';
 import type {
   LatLng,
   MapMarker,
@@ -249,8 +249,8 @@ export class DetailController {
 
   async copyOrderNumber(): Promise<void> {
     try {
-      await Clipboard.setStringAsync(textField(this.order, 'order_number'));
-      showToast('订单复制成功');
+      const copied = await copyText(textField(this.order, 'order_number'));
+      showToast(copied ? '订单复制成功' : '复制失败，请重试');
     } catch (e) {
       log.error(e, 'copy');
       showToast('复制失败，请重试');

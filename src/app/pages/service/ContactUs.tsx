@@ -2,13 +2,13 @@
  * "联系客服": the service account's WeChat QR code (saved to the album) and id (copied), the phone
  * service hours and a button that dials the service number. All of it comes from the back end.
  */
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileApi } from '@/app/api/profile';
 import { AppColors } from '@/app/theme';
 import { dial } from '@/app/util/dial';
+import { copyText } from '@/platform/clipboard';
 import { log } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { px, ZelSize } from '@/toolkit/utils/size';
@@ -115,10 +115,11 @@ export function ContactUs() {
     }
   };
   const copy = async () => {
-    await Clipboard.setStringAsync(field(data, 'wechat_id')).catch((e: unknown) =>
-      log.error(e, 'ContactUs'),
-    );
-    showToast('复制成功 快去微信粘贴吧');
+    const copied = await copyText(field(data, 'wechat_id')).catch((e: unknown) => {
+      log.error(e, 'ContactUs');
+      return false;
+    });
+    showToast(copied ? '复制成功 快去微信粘贴吧' : '复制失败，请重试');
   };
 
   return (

@@ -1,4 +1,3 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,12 +8,14 @@ import { useZelTheme } from '@/widgetlib/theme';
 
 import { FoldingCube } from '../loading/indicators';
 import { imageAddress, retryAddress } from './imageAddress';
+import { Picture } from './Picture';
+import type { PictureFit } from './pictureTypes';
 
 export interface AppNetworkImageProps {
   url: string | null | undefined;
   width: number;
   height: number;
-  fit: ImageContentFit;
+  fit: PictureFit;
   /** Attempts left, this one included. */
   retryCount?: number;
   /** What the picture shows, for screen readers; without it the picture counts as decoration. */
@@ -79,14 +80,12 @@ export function AppNetworkImage({
 
   return (
     <View style={box}>
-      <Image
+      <Picture
         testID={testID ?? 'app-image'}
-        source={{ uri: address }}
-        // The web build reads the alt text from here (its alt prop only reaches the placeholder).
-        accessibilityLabel={alt}
+        uri={address}
+        alt={alt}
         style={box}
-        contentFit={fit}
-        cachePolicy="memory-disk"
+        fit={fit}
         onLoad={() => setState('loaded')}
         onError={() => {
           setRetryUrl(retryAddress(address));
