@@ -1,8 +1,11 @@
 /** The API client's result hook: every HTTP reply as the model callers read. */
 import { envelopeStatus, ResponseModel, type HttpResponse } from '@/toolkit/http';
 
-/** What a rider sees when a reply cannot be read as the back end's envelope. */
-export const BAD_REPLY_STATUS = 502;
+/**
+ * What a rider sees when a reply cannot be read as the back end's envelope. Its status is one the
+ * back end never sends: 502 means "this order is no longer yours" and closes the detail page.
+ */
+export const BAD_REPLY_STATUS = 520;
 export const BAD_REPLY_TEXT = '服务器返回的数据无法识别，请稍后重试';
 
 /** Turns an HTTP reply into the model callers read: the envelope's, or the HTTP status's. */

@@ -1,5 +1,5 @@
 import { User } from '@/app/controllers/User';
-import { resultHandle } from '@/app/common/hooks';
+import { BAD_REPLY_STATUS, resultHandle } from '@/app/common/hooks';
 import { ZelCache } from '@/toolkit/cache';
 import { api, TransportError, type TransportRequest } from '@/toolkit/http';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
@@ -189,7 +189,11 @@ describe('reading the reply to a kept action', () => {
     ['taken', model(200), 'done'],
     ['no network', model(503, '请求超时'), 'retry'],
     ['no reply at all', model(), 'retry'],
-    ['an unreadable reply', model(502, '服务器返回的数据无法识别，请稍后重试', '{"sta'), 'retry'],
+    [
+      'an unreadable reply',
+      model(BAD_REPLY_STATUS, '服务器返回的数据无法识别，请稍后重试', '{"sta'),
+      'retry',
+    ],
     ['server trouble', model(500, '服务器繁忙，请稍后再试', { status: 500 }), 'retry'],
     ['a lapsed login', model(401, '登录失效，请重新登录', { status: 401 }), 'retry'],
     ['already done', model(422, '该订单已取货', { status: 422 }), 'done'],

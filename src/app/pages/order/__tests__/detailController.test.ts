@@ -1,4 +1,5 @@
 import { Global } from '@/app/common/global';
+import { BAD_REPLY_STATUS, BAD_REPLY_TEXT } from '@/app/common/hooks';
 import { DetailController } from '@/app/pages/order/detailController';
 import { LocationBus } from '@/app/util/location';
 import { api, ResponseModel } from '@/toolkit/http';
@@ -124,6 +125,8 @@ describe('order detail', () => {
       '服务器繁忙，请稍后再试',
     ],
     [new ResponseModel(), '订单加载失败，请稍后重试'],
+    // A truncated body is no "order gone" 502: the page stays and offers to load again.
+    [new ResponseModel({ status: BAD_REPLY_STATUS, message: BAD_REPLY_TEXT }), BAD_REPLY_TEXT],
   ])('a failed first load offers to load again instead of spinning (%#)', async (reply, text) => {
     answer({ order: reply });
     const { controller, start } = page();
@@ -131,6 +134,8 @@ describe('order detail', () => {
     await flush();
     expect(controller.view()).toMatchObject({ order: {}, loadFailed: true });
     expect(showToast).toHaveBeenCalledWith(text);
+    expect(closePage).not.toHaveBeenCalled();
+    expect(goback).not.toHaveBeenCalled();
     answer();
     controller.reload();
     expect(controller.view().loadFailed).toBe(false);
