@@ -214,6 +214,27 @@ test.describe('wallet', () => {
   });
 });
 
+test('a rider with nothing earned yet sees 0.0 and the empty states', async ({ page, sandbox }) => {
+  await login(page, sandbox, '13811111111');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await open(page, 'user.wallet.index');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('0.0');
+  await page.getByRole('button', { name: '余额明细' }).click();
+  await expect(page.getByText('暂无余额记录～')).toBeVisible();
+  await shot(page, 'wallet-detail-empty');
+  await page.getByTestId('wallet-detail').getByTestId('zel-back').click();
+  await page.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(page.getByText('暂无可提现的订单～')).toBeVisible();
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+  await page.getByTestId('wallet-withdraw2').getByTestId('zel-back').click();
+  await page.getByRole('button', { name: '提现记录' }).click();
+  await expect(page.getByText('暂无提现记录～')).toBeVisible();
+  await shot(page, 'withdraw-log-empty');
+  await open(page, 'user.share.log');
+  await expect(page.getByText('暂无邀请记录～')).toBeVisible();
+  await shot(page, 'share-log-empty');
+});
+
 test.describe('withdrawal records', () => {
   test('filters by tab and opens a detail in each state', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
