@@ -4,7 +4,7 @@
  * caller receives the public URL of the stored picture.
  */
 import { ImageSource } from '@/platform/imageSource';
-import { api } from '@/toolkit/http';
+import { api, NO_NETWORK_MESSAGE, NO_NETWORK_STATUS } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
@@ -16,6 +16,7 @@ import { loadImagePicker as imagePicker } from './loadImagePicker';
 export { ImageSource };
 
 const CREDENTIALS_PATH = '/app/common/oss';
+export const UPLOAD_FAILED_TEXT = '上传失败';
 
 /** The credentials of one upload: where it goes, under which key, and every field to send. */
 export interface UploadCredentials {
@@ -73,14 +74,18 @@ export async function buildUploadForm(
   return form;
 }
 
-/** What a storage reply means: the URL on success, a toast for a refused policy, else nothing. */
+/**
+ * What a storage reply means: the URL on success, otherwise a toast (the storage's own answer is
+ * no text for a rider; a lost network says so).
+ */
 export function uploadOutcome(
-  status: number | undefined,
+  reply: { status?: number; message?: string },
   credentials: UploadCredentials,
 ): { url?: string; toast?: string } {
-  if (status === 200 || status === 204) return { url: uploadedUrl(credentials) };
-  if (status === 403) return { toast: '上传失败' };
-  return {};
+  if (reply.status === 200 || reply.status === 204) return { url: uploadedUrl(credentials) };
+  if (reply.status === NO_NETWORK_STATUS && reply.message === NO_NETWORK_MESSAGE)
+    return { toast: `${UPLOAD_FAILED_TEXT}: ${NO_NETWORK_MESSAGE}` };
+  return { toast: UPLOAD_FAILED_TEXT };
 }
 
 /** Uploads the picture at `path`; resolves with its URL, or nothing when anything failed. */
@@ -89,11 +94,16 @@ export async function uploadImg(path: string): Promise<string | undefined> {
   let outcome: { url?: string; toast?: string } = {};
   try {
     const reply = await api.get(CREDENTIALS_PATH);
-    if (reply.status !== 200) return undefined;
+    if (reply.status !== 200) {
+      // The rider must hear why the photo did not arrive (after a lapsed login the hook spoke).
+      if (reply.status !== 401)
+        outcome = { toast: isNotNull(reply.message) ? textOf(reply.message) : UPLOAD_FAILED_TEXT };
+      return undefined;
+    }
     const credentials = readUploadCredentials(reply.data);
     if (!credentials) {
       log.error(`上传凭证无效: ${textOf(reply.data)}`, 'Upload');
-      outcome = { toast: '上传失败' };
+      outcome = { toast: UPLOAD_FAILED_TEXT };
       return undefined;
     }
     let form: FormData;
@@ -101,7 +111,7 @@ export async function uploadImg(path: string): Promise<string | undefined> {
       form = await buildUploadForm(credentials, path);
     } catch (e) {
       log.error(e, 'Upload');
-      outcome = { toast: '上传失败' };
+      outcome = { toast: UPLOAD_FAILED_TEXT };
       return undefined;
     }
     const result = await api.post('', form, {
@@ -110,7 +120,7 @@ export async function uploadImg(path: string): Promise<string | undefined> {
       header: { Cookie: null, 'x-csrf-token': null },
       skipResultHandle: true,
     });
-    outcome = uploadOutcome(result.status, credentials);
+    outcome = uploadOutcome(result, credentials);
     return outcome.url;
   } finally {
     hideLoading();

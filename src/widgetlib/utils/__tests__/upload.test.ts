@@ -260,13 +260,18 @@ describe('upload to the sandbox storage', () => {
   });
 
   it.each([
-    ['a failed credentials request', { path: 'common/oss', http_status: 500 }],
-    ['a dropped credentials request', { path: 'common/oss', drop: true }],
-    ['a storage error other than 403', { path: '^/$', http_status: 500 }],
-  ])('%s leaves no overlay and no message', async (_, fault) => {
+    [
+      'a failed credentials request',
+      { path: 'common/oss', http_status: 500 },
+      '服务器繁忙，请稍后再试',
+    ],
+    ['a dropped credentials request', { path: 'common/oss', drop: true }, '请求超时'],
+    ['a storage error other than 403', { path: '^/$', http_status: 500 }, '上传失败'],
+    ['a dropped storage request', { path: '^/$', drop: true }, '上传失败: 请求超时'],
+  ])('%s leaves no overlay and tells the rider', async (_, fault, toast) => {
     await control('PUT', 'faults', fault);
     await expect(uploadImg(PICTURE)).resolves.toBeUndefined();
-    expect(mockOverlay).toEqual({ loading: false, toasts: [] });
+    expect(mockOverlay).toEqual({ loading: false, toasts: [toast] });
   });
 });
 
