@@ -48,7 +48,10 @@ export function CanCloseAccount() {
       appBar={<ZelAppBar title="注销账号" />}
     >
       <View style={styles.fill}>
-        <ScrollView contentContainerStyle={{ paddingHorizontal: px(40), paddingTop: px(60) }}>
+        <ScrollView
+          tabIndex={0}
+          contentContainerStyle={{ paddingHorizontal: px(40), paddingTop: px(60) }}
+        >
           <Text style={[styles.text, styles.bold]}>
             为保障您的账号、财产安全，满足以下条件才能成功注销账号
           </Text>

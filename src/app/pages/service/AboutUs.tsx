@@ -12,7 +12,7 @@ export function AboutUs() {
   const width = ZelSize.screenWidth;
   return (
     <ZelScaffold testID="about-us" appBar={<ZelAppBar title="关于我们" />}>
-      <ScrollView>
+      <ScrollView tabIndex={0}>
         <Image
           source={picture}
           resizeMode="cover"
