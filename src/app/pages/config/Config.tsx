@@ -1,5 +1,6 @@
 /**
  * "设置": logo and version, the version check, the temporary files, personalised recommendations,
+ * the new-order alert,
  * logout and the way to account deletion. A new setting is one more row in the column.
  */
 import { useEffect, useRef, useState } from 'react';
@@ -38,6 +39,7 @@ export function Config() {
   const mounted = useMounted();
   const [cacheSize, setCacheSize] = useState('-');
   const [recommendation, setRecommendation] = useState(() => cache.recommendation);
+  const [newOrderAlert, setNewOrderAlert] = useState(() => cache.newOrderAlert);
   const [taps] = useState(() => new LogoTaps());
   // Read when the page is built; the check started here does not redraw it.
   const [hasNewVersion] = useState(() => Global.hasNewVersion === true);
@@ -63,6 +65,11 @@ export function Config() {
   const onRecommendation = (value: boolean) => {
     setRecommendation(value);
     void cache.setRecommendation(value);
+  };
+
+  const onNewOrderAlert = (value: boolean) => {
+    setNewOrderAlert(value);
+    void cache.setNewOrderAlert(value);
   };
 
   return (
@@ -126,6 +133,13 @@ export function Config() {
             value={recommendation}
             onChange={onRecommendation}
             testID="config-recommendation"
+          />
+          <ZelDivider />
+          <SwitchRow
+            label="新订单提醒"
+            value={newOrderAlert}
+            onChange={onNewOrderAlert}
+            testID="config-new-order-alert"
           />
         </View>
         <ZelButton
