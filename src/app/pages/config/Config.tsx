@@ -1,7 +1,7 @@
 /**
  * "设置": logo and version, the version check, the temporary files, personalised recommendations,
- * the new-order alert,
- * logout and the way to account deletion. A new setting is one more row in the column.
+ * the new-order alert, logout and the way to account deletion. A new setting is one more row in
+ * the column.
  */
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
