@@ -36,14 +36,13 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-/** Text-like files that shrink; pictures and woff fonts are compressed already. */
+/** Text-like files that shrink; pictures and woff fonts are compressed already, source maps are for developers. */
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
   '.css',
   '.json',
-  '.map',
   '.txt',
   '.svg',
   '.ico',
