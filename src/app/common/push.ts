@@ -1,4 +1,5 @@
 /** Push registration at start-up: the three handlers, the client set-up and the registration id. */
+import { alertPushedOrder } from '@/app/alert/pushedOrder';
 import { Global } from '@/app/common/globalValues';
 import { jpushKey } from '@/config/buildSettings';
 import { Push } from '@/platform/push';
@@ -25,18 +26,31 @@ function payloadOf(event: PushEvent | null | undefined): unknown {
   return raw;
 }
 
+/** The payload of an order push, or undefined for anything else. */
+function orderPayload(payload: unknown): Record<string, unknown> | undefined {
+  if (!isNotNull(payload) || typeof payload !== 'object' || payload === null) return undefined;
+  if (Array.isArray(payload)) return undefined;
+  const record = payload as Record<string, unknown>;
+  return record.type === PUSH_TYPE_ORDER ? record : undefined;
+}
+
 export function onNotificationOpened(event: PushEvent): void {
   const payload = payloadOf(event);
   log.error(textOf(payload), '推送:通知打开');
-  if (!ZelGlobal.globalContext || !isNotNull(payload)) return;
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return;
-  const record = payload as Record<string, unknown>;
-  if (record.type !== PUSH_TYPE_ORDER) return;
+  if (!ZelGlobal.globalContext) return;
+  const record = orderPayload(payload);
+  if (!record) return;
   void goto(`order.detail?id=${encodeURIComponent(textOf(record.id))}`);
 }
 
+/** A notification that arrives while the app runs: one about a new open order alerts. */
 export function onNotificationReceived(event: PushEvent): void {
-  log.error(textOf(payloadOf(event)), '推送:收到通知');
+  const payload = payloadOf(event);
+  log.error(textOf(payload), '推送:收到通知');
+  const id = orderPayload(payload)?.id;
+  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) {
+    void alertPushedOrder(id).catch((e: unknown) => log.error(e, '新订单提醒'));
+  }
 }
 
 export function onCustomMessage(event: PushEvent): void {

@@ -30,6 +30,10 @@ jest.mock('@/app/common/globalValues', () => ({
   },
 }));
 jest.mock('@/config/buildSettings', () => ({ jpushKey: '0123456789abcdef01234567' }));
+const mockAlertPushedOrder = jest.fn(async (_id: unknown) => true);
+jest.mock('@/app/alert/pushedOrder', () => ({
+  alertPushedOrder: (id: unknown) => mockAlertPushedOrder(id),
+}));
 
 const event = (payload: unknown) => ({ extras: { [PUSH_EXTRA_KEY]: payload } });
 
@@ -73,6 +77,27 @@ describe('notification opened', () => {
     onCustomMessage(event({ type: 11001, id: 1 }));
     onNotificationOpened({});
     expect(mockGoto).not.toHaveBeenCalled();
+  });
+});
+
+describe('notification received', () => {
+  beforeEach(() => mockAlertPushedOrder.mockClear());
+
+  it.each([
+    ['a map payload', { type: 11001, id: 15 }, 15],
+    ['a JSON text payload (Android)', '{"type":11001,"id":"7"}', '7'],
+  ])('about an order (%s) may alert the rider', (_label, payload, id) => {
+    onNotificationReceived(event(payload));
+    expect(mockAlertPushedOrder).toHaveBeenCalledWith(id);
+  });
+
+  it.each([
+    ['another type', { type: 11002, id: 1 }],
+    ['no id', { type: 11001 }],
+    ['no payload', undefined],
+  ])('%s does not', (_label, payload) => {
+    onNotificationReceived(event(payload));
+    expect(mockAlertPushedOrder).not.toHaveBeenCalled();
   });
 });
 
