@@ -51,7 +51,8 @@ test.describe('invitation page', () => {
     await page.addInitScript(() => window.localStorage.setItem('hcg.dev.wechatInstalled', '1'));
     await login(page, sandbox, DEMO);
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await open(page, 'user.share.index');
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '邀请有奖' }).click();
     const invite = page.getByTestId('share-index');
     await expect(invite.getByText('好友注册得50元红包')).toBeVisible();
     await shot(page, 'share-index');

@@ -22,7 +22,7 @@ async function backEnd<T>(page: Page, path: string): Promise<T> {
   return body.data;
 }
 
-/** The wallet pages are reached from the user centre, which opens them by route name. */
+/** Opens a page by route name, as the user centre and the pages themselves do. */
 async function open(page: Page, path: string) {
   await page.evaluate((p) => void window.__zelGoto?.(p as never), path);
 }
@@ -47,7 +47,8 @@ test.describe('wallet', () => {
   test('shows the balance and the history grouped by day', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
     const { balance } = await backEnd<{ balance: number }>(page, 'app/zorvan/wallet');
-    await open(page, 'user.wallet.index');
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的钱包' }).click();
     await expect(page.getByTestId('wallet-balance')).toHaveText(yuan(balance));
     await expect(page.getByText('总金额（元）')).toBeVisible();
     await shot(page, 'wallet-index');
