@@ -97,6 +97,25 @@ test.describe('invitation page', () => {
     await expect(page.getByText('分享好友')).toHaveCount(0);
     expect(await sandbox.wechatShares<Share[]>()).toEqual([]);
   });
+
+  test('the rules tab opens the campaign rules, and is gone without a rules page', async ({
+    page,
+    sandbox,
+  }) => {
+    await login(page, sandbox, DEMO);
+    await open(page, 'user.share.index');
+    await page.getByRole('button', { name: '活动规则' }).click();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: '邀请有奖活动规则' }),
+    ).toBeVisible();
+
+    await sandbox.setConfig({ inviting: { rule_url: '' } });
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+    await open(page, 'user.share.index');
+    await expect(page.getByRole('button', { name: '邀请记录' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '活动规则' })).toHaveCount(0);
+  });
 });
 
 test.describe('invitation pop-up', () => {
