@@ -65,6 +65,7 @@ async function pick(page: Page, picker: string, names: string[]): Promise<void> 
     await item.click();
     await expect(item).toBeChecked();
   }
+  await audit(page, picker);
   await sheet.getByRole('button', { name: '确定', exact: true }).click();
   await expect(sheet).toBeHidden();
 }
@@ -218,7 +219,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openUserCentre(page: Page): Promise<void> {
-  await page.getByTestId('user-centre').click();
+  await page.getByTestId('user-centre').last().click();
   await expect(page.getByTestId('user-index')).toBeVisible();
 }
 
@@ -471,10 +472,28 @@ test.describe('settings', () => {
     sandbox,
   }) => {
     await home(page, sandbox, DEMO);
-    // The rider goes on duty, so position reports run until the session ends.
-    await page.getByText('立即开工').click();
+    // A withdrawal remembers the rider's Alipay name and account on this phone.
+    const items = await page.request.get('/zorvan/app/zorvan/withdraw/item?current=1');
+    const orders = ((await items.json()) as { data: { detail: { id: number; amount: number }[] } })
+      .data.detail;
+    const money = orders.reduce((sum, o) => sum + o.amount, 0) / 100;
+    await page.evaluate(
+      ([ids, total]) =>
+        void window.__zelGoto?.('user.wallet.withdraw', { arguments: { ids, money: total } }),
+      [orders.map((o) => o.id), money] as const,
+    );
+    const form = page.getByTestId('wallet-withdraw');
+    await form.getByPlaceholder('姓名').fill('李骑手');
+    await form.getByPlaceholder('支付宝账户').fill('rider-li@example.com');
+    await form.getByRole('button', { name: '提现' }).click();
+    await expect(page.getByText('提交成功')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('home-page').last()).toBeVisible();
+
+    // The rider goes on duty (on the fresh home page), so position reports run until the session ends.
+    await page.getByText('立即开工').last().click();
     await confirm(page, '您已上线，送单前一定检查车况，佩戴好头盔，注意减速慢行！');
-    await expect(page.getByTestId('work-status')).toContainText('已开工');
+    await expect(page.getByTestId('work-status').last()).toContainText('已开工');
     await openSettings(page);
     await page.getByTestId('config-logout').click();
     await confirm(page, '确定退出登录吗？');
@@ -500,6 +519,16 @@ test.describe('settings', () => {
     await openUserCentre(page);
     await expect(page.getByTestId('user-index').getByText(OTHER_RIDER)).toBeVisible();
     await expect(page.getByTestId('user-index').getByText('李骑手')).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.stringify({ ...window.localStorage }))).not.toContain(
+      'rider-li@example.com',
+    );
+    await page.evaluate(
+      () =>
+        void window.__zelGoto?.('user.wallet.withdraw', { arguments: { ids: [1], money: 100 } }),
+    );
+    const next = page.getByTestId('wallet-withdraw');
+    await expect(next.getByPlaceholder('姓名')).toHaveValue('');
+    await expect(next.getByPlaceholder('支付宝账户')).toHaveValue('');
   });
 });
 

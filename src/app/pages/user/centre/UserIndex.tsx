@@ -141,7 +141,7 @@ export function UserIndex() {
             style={[styles.profile, { paddingHorizontal: px(40) }]}
           >
             <View
-              style={{ width: px(150), height: px(150), borderRadius: px(75), overflow: 'hidden' }}
+              style={[styles.avatar, { width: px(150), height: px(150), borderRadius: px(75) }]}
             >
               <AppNetworkImage url={avatar} width={px(150)} height={px(150)} fit="cover" />
             </View>
@@ -197,4 +197,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   entry: { flexDirection: 'row', alignItems: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Without a picture the place of the avatar still shows.
+  avatar: { overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.3)' },
 });
