@@ -21,8 +21,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/app/pages/index/addressItem', () => {
-  const actual = jest.requireActual('@/app/pages/index/addressItem');
+jest.mock('@/app/widget/orderCard/addressItem', () => {
+  const actual = jest.requireActual('@/app/widget/orderCard/addressItem');
   const Counted = (props: Record<string, unknown>) => {
     mockRenders.rows += 1;
     return actual.AddressItem(props);

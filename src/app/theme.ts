@@ -1,6 +1,3 @@
-import type { TextStyle } from 'react-native';
-
-import { px } from '@/toolkit/utils/size';
 import { defaultZelTheme, type ZelThemeData } from '@/widgetlib/theme';
 
 /** The app's colours. */
@@ -32,20 +29,4 @@ export const appTheme: ZelThemeData = {
   appBarIconColor: AppColors.appBarIcon,
   appBarTitleColor: AppColors.text,
   titleFontSize: 36,
-};
-
-/** Text styles of the app; sizes follow the screen width, so they are computed on use. */
-export const AppTextStyles = {
-  get title(): TextStyle {
-    return { color: AppColors.text, fontWeight: 'bold', fontSize: px(36) };
-  },
-  get bodyLarge(): TextStyle {
-    return { color: AppColors.text, fontSize: appTheme.bodyLargeFontSize };
-  },
-  get bodyMedium(): TextStyle {
-    return { color: AppColors.text, fontSize: appTheme.bodyMediumFontSize };
-  },
-  get bodySmall(): TextStyle {
-    return { color: AppColors.textSmall, fontSize: appTheme.bodySmallFontSize };
-  },
 };

@@ -71,7 +71,3 @@ export function useZelTheme(): ZelThemeData {
 export function titleTextStyle(theme: ZelThemeData): TextStyle {
   return { color: theme.appBarTitleColor, fontWeight: 'bold', fontSize: px(theme.titleFontSize) };
 }
-
-export function bodyTextStyle(theme: ZelThemeData): TextStyle {
-  return { color: theme.textColor, fontSize: theme.bodyMediumFontSize };
-}

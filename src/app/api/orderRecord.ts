@@ -16,6 +16,8 @@ export const OrderStatus = {
   deliveredLate: 7,
 } as const;
 
+export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
+
 /** A whole number read from a number or its text; NaN when there is none. */
 export function intOf(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : Number.NaN;

@@ -3,6 +3,7 @@
  * them. Only start-up and pages import this module; what start-up calls reads globalValues.ts.
  */
 import { apiBaseUrl } from '@/config/buildSettings';
+import { SessionApi } from '@/app/api/session';
 import { Device } from '@/app/common/device';
 import { Global as values } from '@/app/common/globalValues';
 import { resultHandle } from '@/app/common/hooks';
@@ -31,7 +32,7 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 
 /** GET "/app/config"; any status but 200 keeps the values held so far. */
 async function loadServerConfig(): Promise<void> {
-  const res = await api.get('/app/config');
+  const res = await SessionApi.serverConfig();
   if (res.status !== 200) return;
   applyServerConfig(values.serverConfig, res.data, (address) => {
     void api.download(address, SHARE_IMAGE_NAME, null, (path) => {

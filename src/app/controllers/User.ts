@@ -2,13 +2,15 @@
  * The rider's session: CSRF token, login status, profile and qualification records, and the
  * landing decision after start-up or login. One rider per app, so everything is static.
  */
+import { SessionApi } from '@/app/api/session';
 import { Global } from '@/app/common/globalValues';
 import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
 import { goback, goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
-import { api, type ResponseModel } from '@/toolkit/http';
+import type { ResponseModel } from '@/toolkit/http';
 import { isMap, type JsonMap } from '@/toolkit/utils/json';
+import { useViewStore, ViewStore } from '@/toolkit/utils/viewStore';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 const REVIEWING_TEXT = '您的信息正在审核中，工作人员将在1～3个工作日内联系您请保持电话畅通';
@@ -19,10 +21,50 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
 }
 
+/** The session's state as pages see it (`useUser`): replaced as a whole on every change. */
+export interface UserState {
+  readonly isLogin: boolean;
+  readonly userInfo: JsonMap;
+  readonly authInfo: JsonMap;
+}
+
+const userStore = new ViewStore<UserState>({ isLogin: false, userInfo: {}, authInfo: {} });
+
+function change(next: Partial<UserState>): void {
+  const current = userStore.getSnapshot();
+  const keys = Object.keys(next) as (keyof UserState)[];
+  if (keys.every((key) => Object.is(current[key], next[key]))) return;
+  userStore.set({ ...current, ...next });
+}
+
+/** The session's state; the caller re-renders when login, profile or qualification change. */
+export function useUser(): UserState {
+  return useViewStore(userStore);
+}
+
 export class User {
-  static isLogin = false;
-  static userInfo: JsonMap = {};
-  static authInfo: JsonMap = {};
+  static get isLogin(): boolean {
+    return userStore.getSnapshot().isLogin;
+  }
+  static set isLogin(isLogin: boolean) {
+    change({ isLogin });
+  }
+
+  /** The profile record. */
+  static get userInfo(): JsonMap {
+    return userStore.getSnapshot().userInfo;
+  }
+  static set userInfo(userInfo: JsonMap) {
+    change({ userInfo });
+  }
+
+  /** The qualification record. */
+  static get authInfo(): JsonMap {
+    return userStore.getSnapshot().authInfo;
+  }
+  static set authInfo(authInfo: JsonMap) {
+    change({ authInfo });
+  }
   /**
    * The last start could not read the login status, profile or qualification (no network, a
    * server fault): nothing is known, so the rider is offered to try again rather than logged out.
@@ -35,7 +77,7 @@ export class User {
   }
 
   static async checkLogin(): Promise<boolean> {
-    const model = await api.get('app/passport/login/status');
+    const model = await SessionApi.loginStatus();
     const data = model.data;
     User.isLogin = model.status === 200 && isNotNull(data) && isMap(data) && data.status === 1;
     // Only an answer (login status 0) says the login is gone; no answer says nothing about it.
@@ -46,7 +88,7 @@ export class User {
   /** True when the profile was refreshed; a failure keeps the last one. */
   static async getUserInfo(): Promise<boolean> {
     if (!User.isLogin) return false;
-    const model = await api.get('app/zorvan/profile');
+    const model = await SessionApi.profile();
     if (model.status === 200) {
       User.userInfo = isMap(model.data) ? { ...model.data } : {};
       return true;
@@ -58,7 +100,7 @@ export class User {
   /** True when the qualification was refreshed; a failure keeps the last one. */
   static async getAuthInfo(): Promise<boolean> {
     if (!User.isLogin) return false;
-    const model = await api.get('app/zorvan/qualification');
+    const model = await SessionApi.qualification();
     if (model.status === 200) {
       User.authInfo = isMap(model.data) ? { ...model.data } : {};
       return true;
@@ -137,7 +179,7 @@ export class User {
 
   /** The push registration id may still be absent; the back end then gets null. */
   static async registerDevice(): Promise<void> {
-    await api.put('app/zorvan/device/registration/0', { id: Global.registrationId ?? null });
+    await SessionApi.registerDevice(Global.registrationId);
   }
 
   /** The landing decision: login, work home, qualification form or a review dialog. */

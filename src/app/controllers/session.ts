@@ -5,7 +5,8 @@
  */
 import { cache } from '@/app/common/persistence';
 import { stopLocationReporting } from '@/app/util/location';
-import { api, ResponseModel } from '@/toolkit/http';
+import { SessionApi } from '@/app/api/session';
+import { ResponseModel } from '@/toolkit/http';
 import { log, maskSecret } from '@/toolkit/log';
 import { Transition, ZelGlobal, goto } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -36,7 +37,7 @@ function maskCookie(cookie: string): string {
 /** Fetches and stores a CSRF cookie unless one is stored; absent when nothing was needed. */
 export async function initCsrf(): Promise<ResponseModel | undefined> {
   if (isNotNull(cache.postCsrf)) return undefined;
-  const model = await api.get('app/passport/csrf');
+  const model = await SessionApi.csrf();
   if (model.status !== 200 || !isNotNull(model.headers)) return model;
   let cookie = '';
   const line = firstSetCookie(model.headers);

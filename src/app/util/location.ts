@@ -7,6 +7,7 @@
  * the end of a session (controllers/session.ts) stops it through `stopLocationReporting`. On
  * phones it goes on in the background where the rider allows it (util/backgroundReporting.ts).
  */
+import { WorkApi } from '@/app/api/work';
 import { Global } from '@/app/common/globalValues';
 import { Reporting } from '@/app/util/backgroundReporting';
 import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
@@ -18,7 +19,6 @@ import {
   type LocationClient,
   type LocationReport,
 } from '@/platform/location';
-import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
 
@@ -127,7 +127,7 @@ export class ZelLocation {
     shared.lastLocation = normalisePosition(latitude, longitude);
     const address =
       isNotNull(report.address) && typeof report.address === 'string' ? report.address : '';
-    void api.put('app/zorvan/location/0', { lon: longitude, lat: latitude, address });
+    void WorkApi.reportLocation(longitude, latitude, address);
     publish(shared.lastLocation);
   }
 }

@@ -2,40 +2,19 @@
  * The work home page's title bar: the user-centre button, the work-status switch with its menu,
  * and the three task tabs. Its colour tells the rider at a glance whether they are on duty.
  */
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Icon } from '@/toolkit/icons';
 import { px } from '@/toolkit/utils/size';
+import { DutyBackground } from '@/app/widget/dutyBackground';
 import { ZelAppBar, ZelAppBarButton } from '@/widgetlib';
 
 const ucenter = require('../../../../assets/img/ucenter.png');
-const appbarBg = require('../../../../assets/img/appbar_bg.png');
 
 export const OFF_DUTY_BAR = '#212330';
 const TAB_BAR_HEIGHT = 44;
 const MENU_ARROW = 10;
-
-/** The on-duty background: a warm gradient with the bar artwork over it. */
-export function DutyBackground() {
-  // Every SVG of the web document shares one id space.
-  const gradient = `duty${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#FF8448" />
-            <Stop offset="1" stopColor="#FF0000" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
-      </Svg>
-      <Image source={appbarBg} resizeMode="cover" style={styles.artwork} />
-    </View>
-  );
-}
 
 interface HomeAppBarProps {
   onDuty: boolean;
@@ -167,7 +146,6 @@ export function HomeAppBar({ onDuty, titles, tab, onTab, onUserCentre, onRest }:
 }
 
 const styles = StyleSheet.create({
-  artwork: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: '100%' },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: 'rgba(255,255,255,0.8)', fontSize: 15 },

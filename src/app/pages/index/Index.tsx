@@ -3,36 +3,20 @@
  * cards through which orders move on. It keeps itself current: the shown list is reloaded every
  * 5 seconds, the counts after every load and on every position report.
  */
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
 import { useShowShare } from '@/app/pages/user/share/SharePrompt';
 import { px, ZelSize } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelButton, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
 import { HomeAppBar } from './HomeAppBar';
 import { HomeController, openPage } from './homeController';
 import { _taskCard } from './taskCard';
+import { EmptyOrders } from '@/app/widget/orderCard/emptyOrders';
 import { WorkStatus } from './workStatus';
-
-const orderEmpty = require('../../../../assets/img/order_empty.png');
-
-/** The empty state of the order lists. */
-export function EmptyOrders() {
-  const theme = useZelTheme();
-  return (
-    <View style={styles.empty} testID="orders-empty">
-      <View style={{ height: px(90) }} />
-      <Image source={orderEmpty} style={{ width: px(360), height: px(300) }} />
-      <View style={{ height: px(30) }} />
-      <Text style={{ fontSize: px(32), fontWeight: 'bold', color: theme.textColor }}>暂无订单</Text>
-      <View style={{ height: px(7) }} />
-      <Text style={{ fontSize: px(28), color: theme.textColor }}>“孤单，是因为兜里没有单”</Text>
-    </View>
-  );
-}
 
 function keyOf(order: OrderRecord, index: number): string {
   const id = orderId(order);
@@ -41,13 +25,7 @@ function keyOf(order: OrderRecord, index: number): string {
 
 export function Index() {
   const theme = useZelTheme();
-  const [controller] = useState(() => new HomeController());
-  const [view, setView] = useState(() => controller.view());
-
-  useEffect(() => {
-    controller.start(setView);
-    return () => controller.dispose();
-  }, [controller]);
+  const { controller, view } = usePageController(() => new HomeController());
   // The invitation pop-up, asked for once per creation of the page.
   useShowShare();
 
@@ -104,7 +82,6 @@ export function Index() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { alignItems: 'center' },
   bottomBar: { backgroundColor: '#FFFFFF' },
   bottomRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

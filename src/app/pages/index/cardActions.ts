@@ -1,4 +1,4 @@
-import { orderStatus, refundStatus, type OrderRecord } from '@/app/api/orderRecord';
+import { orderStatus, OrderStatus, refundStatus, type OrderRecord } from '@/app/api/orderRecord';
 
 export type CardAction =
   'grab' | 'pickup' | 'confirm' | 'back' | 'confirmrefund' | 'callStore' | 'callCustomer';
@@ -29,12 +29,12 @@ const outlined = (label: string, action: CardAction): CardButton => ({
 export function cardButtons(order: OrderRecord): CardButton[] {
   const status = orderStatus(order);
   const refund = refundStatus(order);
-  if (status === 2) return [solid('抢单', 'grab')];
-  if (status === 4 && refund === 0)
+  if (status === OrderStatus.open) return [solid('抢单', 'grab')];
+  if (status === OrderStatus.toPickUp && refund === 0)
     return [outlined('联系门店', 'callStore'), solid('确认取货', 'pickup', 6)];
-  if (status === 4 && refund === 1) return [solid('知道了', 'confirmrefund')];
-  if (status === 5 && refund === 0)
+  if (status === OrderStatus.toPickUp && refund === 1) return [solid('知道了', 'confirmrefund')];
+  if (status === OrderStatus.toDeliver && refund === 0)
     return [outlined('联系顾客', 'callCustomer'), solid('确认送达', 'confirm', 6)];
-  if (status === 5 && refund === 1) return [solid('确认退回', 'back')];
+  if (status === OrderStatus.toDeliver && refund === 1) return [solid('确认退回', 'back')];
   return [];
 }

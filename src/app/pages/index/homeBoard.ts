@@ -6,15 +6,18 @@
  * the list never grows on its own. Loads may overlap (the 5-second timer, a tab tap, a pull, the
  * reload after an action): only the reply to the latest request is applied.
  */
-import { intOf, orderId, type OrderRecord } from '@/app/api/orderRecord';
+import { intOf, orderId, OrderStatus, type OrderRecord } from '@/app/api/orderRecord';
+import { WorkApi } from '@/app/api/work';
 import { User } from '@/app/controllers/User';
-import { api, type ResponseModel } from '@/toolkit/http';
+import type { ResponseModel } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
+import { isMap, pagedData } from '@/toolkit/utils/json';
+import { latest } from '@/toolkit/utils/latest';
 
 export interface HomeTab {
   title: (counts: HomeCounts) => string;
-  path: (page: number) => string;
+  load: (page: number) => Promise<ResponseModel>;
 }
 
 export interface HomeCounts {
@@ -23,14 +26,14 @@ export interface HomeCounts {
 }
 
 export const HOME_TABS: readonly HomeTab[] = [
-  { title: () => '待抢单', path: (page) => `app/order/grab?current=${page}` },
+  { title: () => '待抢单', load: (page) => WorkApi.grabList(page) },
   {
     title: (c) => `待取货(${c.pickup})`,
-    path: (page) => `app/zorvan/order?current=${page}&&status=4`,
+    load: (page) => WorkApi.heldList(OrderStatus.toPickUp, page),
   },
   {
     title: (c) => `待送达(${c.delivery})`,
-    path: (page) => `app/zorvan/order?current=${page}&&status=5`,
+    load: (page) => WorkApi.heldList(OrderStatus.toDeliver, page),
   },
 ];
 
@@ -41,10 +44,6 @@ export const TAB_DELIVER = 2;
 export interface ListState {
   page: number;
   records: OrderRecord[];
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function identityOf(record: OrderRecord): string {
@@ -64,18 +63,11 @@ export function applyListReply(
 ): ListState {
   let records = requested === 1 ? [] : state.records;
   let page = state.page;
-  const data = reply.data;
-  if (
-    reply.status === 200 &&
-    isNotNull(data) &&
-    isMap(data) &&
-    isNotNull(data.detail) &&
-    Array.isArray(data.detail)
-  ) {
+  const paged = reply.status === 200 ? pagedData(reply.data) : undefined;
+  if (paged) {
     const seen = new Set(records.map(identityOf).filter((id) => id !== ''));
     const added: OrderRecord[] = [];
-    for (const item of data.detail) {
-      if (!isMap(item)) continue;
+    for (const item of paged.records) {
       const id = identityOf(item);
       if (id !== '') {
         if (seen.has(id)) continue;
@@ -84,8 +76,7 @@ export function applyListReply(
       added.push(item);
     }
     records = [...records, ...added];
-    const last = intOf(data.last);
-    if (last > requested) page = requested + 1;
+    if (paged.last !== undefined && paged.last > requested) page = requested + 1;
   }
   return { page, records };
 }
@@ -99,8 +90,8 @@ export function parseStats(data: unknown): HomeCounts {
     const count = intOf(entry.count);
     const value = Number.isFinite(count) ? count : 0;
     const status = intOf(entry.status);
-    if (status === 4) counts.pickup = value;
-    else if (status === 5) counts.delivery = value;
+    if (status === OrderStatus.toPickUp) counts.pickup = value;
+    else if (status === OrderStatus.toDeliver) counts.delivery = value;
   }
   return counts;
 }
@@ -143,8 +134,8 @@ export class HomeBoard {
   records: OrderRecord[] = [];
   counts: HomeCounts = { pickup: 0, delivery: 0 };
 
-  private listSerial = 0;
-  private statsSerial = 0;
+  private readonly listTurn = latest();
+  private readonly statsTurn = latest();
   private disposed = false;
   private texts = new WeakMap<OrderRecord, string>();
 
@@ -163,11 +154,10 @@ export class HomeBoard {
   /** Loads the selected list at the current page number. */
   async initData(): Promise<void> {
     if (this.disposed) return;
-    const serial = ++this.listSerial;
+    const isLatest = this.listTurn();
     const requested = this.page;
-    const reply = await api.get(HOME_TABS[this.tab].path(requested));
-    // A newer request decides what the list shows.
-    if (this.disposed || serial !== this.listSerial) return;
+    const reply = await HOME_TABS[this.tab].load(requested);
+    if (this.disposed || !isLatest()) return;
     if (requested === 1) this.onFirstPage();
     const next = applyListReply({ page: this.page, records: this.records }, requested, reply);
     if (reply.status === 200 && isNotNull(reply.data)) log.debug(reply.data, 'index');
@@ -186,9 +176,9 @@ export class HomeBoard {
 
   async getStats(): Promise<void> {
     if (this.disposed || !isNotNull(User.authInfo)) return;
-    const serial = ++this.statsSerial;
-    const reply = await api.get('app/order/stats');
-    if (this.disposed || serial !== this.statsSerial) return;
+    const isLatest = this.statsTurn();
+    const reply = await WorkApi.stats();
+    if (this.disposed || !isLatest()) return;
     const counts = parseStats(reply.data);
     if (counts.pickup !== this.counts.pickup || counts.delivery !== this.counts.delivery) {
       this.counts = counts;

@@ -4,17 +4,18 @@
  */
 import { OrderApi } from '@/app/api/order';
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
+import { WorkApi } from '@/app/api/work';
 import { Global } from '@/app/common/global';
 import { User } from '@/app/controllers/User';
 import { dial } from '@/app/util/dial';
 import { LocationBus, ZelLocation } from '@/app/util/location';
 import type { Subscription } from '@/toolkit/events/EventBus';
-import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { goback, goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
 import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
+import { ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { RefreshController, showDialogModal } from '@/widgetlib';
 
 import type { CardAction } from './cardActions';
@@ -40,13 +41,13 @@ export function openPage(path: RoutePath): Promise<unknown> {
   });
 }
 
-export class HomeController implements TaskCardHandlers {
+export class HomeController implements TaskCardHandlers, PageController<HomeView> {
   readonly refresh = new RefreshController();
   readonly board: HomeBoard;
+  readonly store: ViewStore<HomeView>;
   onDuty = isOnDuty();
 
   private shown = false;
-  private publish: ((view: HomeView) => void) | null = null;
   private subscription: Subscription | null = null;
   private timer: TimerUtil | null = null;
 
@@ -55,6 +56,7 @@ export class HomeController implements TaskCardHandlers {
       () => this.emit(),
       () => this.refresh.refreshCompleted(),
     );
+    this.store = new ViewStore(this.view());
   }
 
   view(): HomeView {
@@ -67,8 +69,7 @@ export class HomeController implements TaskCardHandlers {
   }
 
   /** The page is shown: follow positions, load, and start the reload chain. */
-  start(publish: (view: HomeView) => void): void {
-    this.publish = publish;
+  start(): void {
     this.shown = true;
     this.board.resume();
     this.subscription = Global.eventBus.on(LocationBus, () => void this.board.getStats());
@@ -80,7 +81,6 @@ export class HomeController implements TaskCardHandlers {
   /** The page has gone. Position reporting goes on: it follows the work status, not the page. */
   dispose(): void {
     this.shown = false;
-    this.publish = null;
     this.subscription?.cancel();
     this.subscription = null;
     this.timer?.cancel();
@@ -100,7 +100,7 @@ export class HomeController implements TaskCardHandlers {
   }
 
   private emit(): void {
-    if (this.shown) this.publish?.(this.view());
+    if (this.shown) this.store.set(this.view());
   }
 
   selectTab(index: number): Promise<void> {
@@ -132,7 +132,7 @@ export class HomeController implements TaskCardHandlers {
       return;
     }
     showLoading();
-    const reply = await api.post('app/zorvan/workstatus', { work_status: status });
+    const reply = await WorkApi.setWorkStatus(status);
     if (reply.status !== 200) {
       hideLoading();
       showToast(reply.message);

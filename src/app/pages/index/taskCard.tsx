@@ -6,18 +6,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  formatCommission,
   formatDistance,
   orderStatus,
+  OrderStatus,
   textField,
   type OrderRecord,
 } from '@/app/api/orderRecord';
-import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
-import { AddressItem, RouteConnector } from './addressItem';
+import { AddressItem, RouteConnector } from '@/app/widget/orderCard/addressItem';
+import { Commission } from '@/app/widget/orderCard/commission';
 import { cardButtons, type CardAction } from './cardActions';
 
 export interface TaskCardHandlers {
@@ -33,23 +33,10 @@ export interface TaskCardProps {
 
 const OUTLINE_GREY = '#9D9D9D';
 
-export function Commission({ value, testID }: { value: unknown; testID?: string }) {
-  const theme = useZelTheme();
-  if (!isNotNull(value)) return null;
-  const amount = formatCommission(value);
-  if (amount === '') return null;
-  return (
-    <Text testID={testID} style={[styles.bold, { color: theme.primaryColor }]}>
-      <Text style={{ fontSize: px(32) }}>¥</Text>
-      <Text style={{ fontSize: px(42) }}>{amount}</Text>
-    </Text>
-  );
-}
-
 function TaskCardView({ order, handlers }: TaskCardProps) {
   const theme = useZelTheme();
   const status = orderStatus(order);
-  const ours = status === 4 || status === 5;
+  const ours = status === OrderStatus.toPickUp || status === OrderStatus.toDeliver;
   const buttons = cardButtons(order);
   const time = textField(order, 'delivery_time_text');
   const open = () => handlers.onOpen(order);

@@ -1,9 +1,10 @@
 /** The login page's checks and its two requests. */
+import { SessionApi } from '@/app/api/session';
 import { cache } from '@/app/common/persistence';
 import { firstSetCookie } from '@/app/controllers/session';
 import { User } from '@/app/controllers/User';
 import { Validator } from '@/app/util/validator';
-import { api, type ResponseModel } from '@/toolkit/http';
+import type { ResponseModel } from '@/toolkit/http';
 import { BorderStatus } from '@/widgetlib/widgets/input/BorderStatus';
 
 export const AGREE_FIRST = '请阅读并勾选《用户协议》和《隐私政策》';
@@ -34,25 +35,12 @@ export function loginProblem(form: {
   return null;
 }
 
-/** Before login the default "Cookie" header is empty, so both requests carry the CSRF cookie. */
-function csrfHeaders() {
-  return { 'x-csrf-token': cache.postCsrfToken, Cookie: cache.postCsrf };
-}
-
 export function requestCaptcha(mobile: string): Promise<ResponseModel> {
-  return api.post(
-    'app/passport/captcha',
-    { scene: 'zorvanapp_login', mobile },
-    { header: csrfHeaders() },
-  );
+  return SessionApi.captcha(mobile);
 }
 
 export function requestLogin(mobile: string, code: string): Promise<ResponseModel> {
-  return api.post(
-    'app/passport/login/mobile',
-    { captcha: code, mobile },
-    { header: csrfHeaders() },
-  );
+  return SessionApi.login(mobile, code);
 }
 
 /** After a successful login: keep the login cookie, load the rider and decide where to land. */

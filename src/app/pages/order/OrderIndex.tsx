@@ -5,34 +5,43 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatTime, intOf, orderId, textField, type OrderRecord } from '@/app/api/orderRecord';
-import { AddressItem, RouteConnector } from '@/app/pages/index/addressItem';
-import { DutyBackground } from '@/app/pages/index/HomeAppBar';
-import { EmptyOrders } from '@/app/pages/index/Index';
-import { Commission } from '@/app/pages/index/taskCard';
-import { api, type ResponseModel } from '@/toolkit/http';
-import { isNotNull } from '@/toolkit/utils/common';
+import {
+  formatTime,
+  intOf,
+  orderId,
+  OrderStatus,
+  textField,
+  type OrderRecord,
+} from '@/app/api/orderRecord';
+import { HistoryApi } from '@/app/api/history';
+import { AddressItem, RouteConnector } from '@/app/widget/orderCard/addressItem';
+import { Commission } from '@/app/widget/orderCard/commission';
+import { EmptyOrders } from '@/app/widget/orderCard/emptyOrders';
+import { DutyBackground } from '@/app/widget/dutyBackground';
+import type { ResponseModel } from '@/toolkit/http';
+import { pagedData } from '@/toolkit/utils/json';
+import { latest } from '@/toolkit/utils/latest';
 import { px } from '@/toolkit/utils/size';
 import { RefreshController, ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
 const GREY = '#9D9D9D';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The records of a history reply; nothing for a failed or unreadable one. */
 export function historyRecords(reply: ResponseModel): OrderRecord[] {
-  if (reply.status !== 200 || !isNotNull(reply.data) || !isMap(reply.data)) return [];
-  const detail = reply.data.detail;
-  return Array.isArray(detail) ? detail.filter(isMap) : [];
+  if (reply.status !== 200) return [];
+  return pagedData(reply.data)?.records ?? [];
 }
 
 function HistoryCard({ order }: { order: OrderRecord }) {
   const theme = useZelTheme();
   const status = intOf(order.status);
-  const outcome = status === 6 ? '按时送达' : status === 7 ? '超时送达' : '-';
+  const outcome =
+    status === OrderStatus.deliveredOnTime
+      ? '按时送达'
+      : status === OrderStatus.deliveredLate
+        ? '超时送达'
+        : '-';
   return (
     <View
       testID={`history-card-${textField(order, 'id')}`}
@@ -44,7 +53,10 @@ function HistoryCard({ order }: { order: OrderRecord }) {
       <View style={styles.spread}>
         <View style={styles.column}>
           <Text
-            style={{ fontSize: px(32), color: status === 7 ? theme.primaryColor : theme.textColor }}
+            style={{
+              fontSize: px(32),
+              color: status === OrderStatus.deliveredLate ? theme.primaryColor : theme.textColor,
+            }}
           >
             {outcome}
           </Text>
@@ -72,15 +84,15 @@ function HistoryCard({ order }: { order: OrderRecord }) {
 /** Loads page 1 of the history; a newer load wins over a slower older one. */
 class HistoryLoader {
   readonly refresh = new RefreshController();
-  private serial = 0;
+  private readonly turn = latest();
   private shown = true;
 
   constructor(private readonly publish: (records: OrderRecord[]) => void) {}
 
   async initData(): Promise<void> {
-    const serial = ++this.serial;
-    const reply = await api.get('app/zorvan/order/history?current=1');
-    if (!this.shown || serial !== this.serial) return;
+    const isLatest = this.turn();
+    const reply = await HistoryApi.page(1);
+    if (!this.shown || !isLatest()) return;
     this.refresh.refreshCompleted();
     this.publish(historyRecords(reply));
   }

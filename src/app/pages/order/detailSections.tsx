@@ -7,10 +7,11 @@ import {
   formatTime,
   floatOf,
   orderStatus,
+  OrderStatus,
   textField,
   type OrderRecord,
 } from '@/app/api/orderRecord';
-import { AddressItem, RouteConnector } from '@/app/pages/index/addressItem';
+import { AddressItem, RouteConnector } from '@/app/widget/orderCard/addressItem';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { AppNetworkImage, ZelButton } from '@/widgetlib';
@@ -27,7 +28,7 @@ export function RouteSection({
 }) {
   const theme = useZelTheme();
   const status = orderStatus(order);
-  const ours = status === 4 || status === 5;
+  const ours = status === OrderStatus.toPickUp || status === OrderStatus.toDeliver;
   return (
     <View
       style={[
@@ -62,16 +63,16 @@ export function RouteSection({
         mobile={ours ? order.express_mobile : undefined}
         isStart={false}
       />
-      {status === 4 || status === 5 ? (
+      {ours ? (
         <ZelButton
-          testID={status === 4 ? 'navigate-store' : 'navigate-customer'}
+          testID={status === OrderStatus.toPickUp ? 'navigate-store' : 'navigate-customer'}
           color={NAVIGATE_BLUE}
           height={px(88)}
           margin={{ top: px(30) }}
           textStyle={{ fontSize: px(32), fontWeight: 'bold' }}
-          onPressed={() => onNavigate(status === 4 ? 'store' : 'customer')}
+          onPressed={() => onNavigate(status === OrderStatus.toPickUp ? 'store' : 'customer')}
         >
-          {status === 4 ? '导航到门店' : '导航到客户'}
+          {status === OrderStatus.toPickUp ? '导航到门店' : '导航到客户'}
         </ZelButton>
       ) : null}
     </View>

@@ -64,7 +64,7 @@ describe('HomeController', () => {
 
   function shown() {
     const controller = new HomeController();
-    controller.start(() => undefined);
+    controller.start();
     return controller;
   }
 

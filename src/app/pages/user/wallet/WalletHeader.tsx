@@ -1,7 +1,7 @@
 /** The coloured head of the wallet: the balance, and "提现" when the page offers it. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DutyBackground } from '@/app/pages/index/HomeAppBar';
+import { DutyBackground } from '@/app/widget/dutyBackground';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
