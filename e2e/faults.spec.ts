@@ -5,6 +5,8 @@
  * reaches the page, the rider stays logged in unless the login lapsed, and the sandbox shows the
  * action not done, then done exactly once when the rider tries again.
  */
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import {
@@ -18,6 +20,7 @@ import {
   type SandboxClient,
 } from './fixtures';
 
+const PICTURE = path.resolve(__dirname, '../src/widgetlib/assets/imgs/share/wechat_icon@3x.png');
 const DEMO = '13800000000';
 const SECOND = '13811111111';
 const TIMED_OUT = '请求超时';
@@ -46,14 +49,19 @@ interface Fault {
   message: string;
   /** The login has lapsed: the rider is sent to log in again. */
   logsOut?: boolean;
+  /**
+   * The page's clock jumps past the app's 10-second time-out once the request has left, so the
+   * back end's delay need only outlast that jump.
+   */
+  timeOut?: boolean;
 }
 
 const FAULTS: Fault[] = [
-  // Just past the app's 10-second time-out.
   {
     name: 'a reply after the time-out',
-    rule: { delay_ms: 10_500 },
+    rule: { delay_ms: 5_000 },
     message: TIMED_OUT,
+    timeOut: true,
   },
   { name: 'HTTP 500', rule: { http_status: 500 }, message: SERVER_BUSY },
   { name: 'a truncated JSON body', rule: { malformed: true }, message: BAD_REPLY },
@@ -107,22 +115,32 @@ async function orderFor(page: Page, sandbox: SandboxClient, status: 2 | 4 | 5): 
   }
   if (status === 5) {
     await card(page, id).getByTestId('card-pickup').click();
-    await expect(card(page, id)).toBeHidden();
-    await tab(page, 2).click();
+    // A pickup moves on to the list of orders to deliver by itself.
+    await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(card(page, id).getByTestId('card-confirm')).toBeVisible();
   }
   await expect(card(page, id)).toBeVisible();
   return id;
 }
 
+/** Takes the test picture from the album for the photo `target`. */
+async function pickPhoto(page: Page, target: string): Promise<void> {
+  await page.getByTestId(target).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('我的相册', { exact: true }).click();
+  await (await chooser).setFiles(PICTURE);
+}
+
 interface Flow {
   name: string;
-  /** The back-end path the fault hits. */
+  /** The back-end path the fault hits, and the method of the rider's request (default POST). */
   path: string;
+  method?: 'GET' | 'POST';
   /** Brings the rider to the moment before the tap; returns what `done` needs. */
   setup(page: Page, sandbox: SandboxClient): Promise<number>;
   act(page: Page, id: number): Promise<void>;
-  /** Whether the sandbox holds the action as done. */
-  done(sandbox: SandboxClient, id: number): Promise<boolean>;
+  /** Whether the action is done: in the sandbox's state, or on the page for what only reads. */
+  done(sandbox: SandboxClient, id: number, page: Page): Promise<boolean>;
   /** The rider's second try once the network is back (the action not done yet). */
   retry(page: Page, id: number): Promise<void>;
   /** What the rider sees right after the fault when the login still holds. */
@@ -222,6 +240,44 @@ const FLOWS: Flow[] = [
     landing: (page) => page.getByTestId('home-page'),
     session: true,
   },
+  {
+    name: 'the order detail',
+    path: '^/zorvan/app/order/\\d+$',
+    method: 'GET',
+    async setup(page, sandbox) {
+      await home(page, sandbox, DEMO);
+      await expect(card(page, 1)).toBeVisible();
+      return 1;
+    },
+    act: (page, id) => card(page, id).click({ position: { x: 20, y: 10 } }),
+    done: (_, __, page) => page.getByTestId('action-bar').isVisible(),
+    async retry(page) {
+      await page.getByText('重新加载', { exact: true }).click();
+      await expect(page.getByTestId('action-bar')).toBeVisible();
+    },
+    // The page stays, with the load-failed state instead of an endless spinner.
+    landing: (page) => page.getByText('重新加载', { exact: true }),
+    session: true,
+  },
+  {
+    name: 'a photo upload',
+    path: 'app/common/oss',
+    method: 'GET',
+    async setup(page, sandbox) {
+      await home(page, sandbox, SECOND);
+      await page.evaluate(() => void window.__zelGoto?.('user.hc.add'));
+      await expect(page.getByTestId('add-hc')).toBeVisible();
+      return 0;
+    },
+    act: (page) => pickPhoto(page, 'hc-front'),
+    done: (_, __, page) => page.getByTestId('hc-front-image').isVisible(),
+    async retry(page) {
+      await pickPhoto(page, 'hc-front');
+      await expect(page.getByTestId('hc-front-image')).toBeVisible({ timeout: 15_000 });
+    },
+    landing: (page) => page.getByTestId('add-hc'),
+    session: true,
+  },
 ];
 
 const CASES = FLOWS.flatMap((flow) =>
@@ -234,9 +290,17 @@ for (const { flow, fault } of CASES) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
 
+    if (fault.timeOut) await page.clock.install();
     const id = await flow.setup(page, sandbox);
     await sandbox.setFault({ path: flow.path, ...fault.rule });
+    const sent = page.waitForRequest(
+      (r) =>
+        r.method() === (flow.method ?? 'POST') &&
+        new RegExp(flow.path).test(new URL(r.url()).pathname),
+    );
     await flow.act(page, id);
+    await sent;
+    if (fault.timeOut) await page.clock.fastForward(10_500);
     await expect(page.getByText(fault.message, { exact: true })).toBeVisible({ timeout: 15_000 });
     await sandbox.clearFaults();
 
@@ -244,23 +308,23 @@ for (const { flow, fault } of CASES) {
       await expect(page.getByPlaceholder(MOBILE_PLACEHOLDER)).toBeVisible();
     } else {
       await expect(flow.landing(page)).toBeVisible();
+      // Nothing went through (the sandbox drops a request whose client has gone), so the
+      // rider's second try does it, once.
+      expect(await flow.done(sandbox, id, page)).toBe(false);
+      await flow.retry(page, id);
+      expect(await flow.done(sandbox, id, page)).toBe(true);
       if (flow.session) {
         // The session survived: a fresh start lands the rider inside again, not at the login.
         await page.reload();
         await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
       }
     }
-
-    // Nothing went through (the sandbox drops a request whose client has gone).
-    expect(await flow.done(sandbox, id)).toBe(false);
-    if (!fault.logsOut) {
-      await flow.retry(page, id);
-      expect(await flow.done(sandbox, id)).toBe(true);
-    }
     if (flow.name === 'delivery') {
       // Paid once when delivered, however many replies went astray; never before.
-      const delivered = await flow.done(sandbox, id);
+      const delivered = await flow.done(sandbox, id, page);
       expect((await orderState(sandbox, id)).commission_credits).toBe(delivered ? 1 : 0);
+    } else if (fault.logsOut) {
+      expect(await flow.done(sandbox, id, page)).toBe(false);
     }
     expect(errors).toEqual([]);
   });
