@@ -22,9 +22,9 @@ const location = (browser.window as { location: { search: string } }).location;
 const fetchMock = jest.fn();
 const realFetch = globalThis.fetch;
 
-// Jest resolves the phone binding by default; this is the web file.
+// The bridge itself: Jest resolves the phone binding of ./wechat by default.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const bridge = require('../wechat.ts') as typeof import('../wechat');
+const bridge = require('../wechatDevBridge') as typeof import('../wechatDevBridge');
 
 const share: WechatWebPageShare = {
   webpageUrl: 'https://h5.example/invite?code=1',

@@ -12,15 +12,30 @@ export type Insets =
       vertical?: number;
     };
 
-export function marginStyle(insets: Insets | undefined): ViewStyle {
+/** Only the space properties, so the style fits views and texts alike. */
+type SpaceStyle = Pick<
+  ViewStyle,
+  | 'margin'
+  | 'marginLeft'
+  | 'marginTop'
+  | 'marginRight'
+  | 'marginBottom'
+  | 'padding'
+  | 'paddingLeft'
+  | 'paddingTop'
+  | 'paddingRight'
+  | 'paddingBottom'
+>;
+
+export function marginStyle(insets: Insets | undefined): SpaceStyle {
   return sides('margin', insets);
 }
 
-export function paddingStyle(insets: Insets | undefined): ViewStyle {
+export function paddingStyle(insets: Insets | undefined): SpaceStyle {
   return sides('padding', insets);
 }
 
-function sides(prefix: 'margin' | 'padding', insets: Insets | undefined): ViewStyle {
+function sides(prefix: 'margin' | 'padding', insets: Insets | undefined): SpaceStyle {
   if (insets === undefined) return {};
   if (typeof insets === 'number') return { [prefix]: insets };
   const h = insets.horizontal ?? 0;
