@@ -66,6 +66,7 @@ async function pick(page: Page, picker: string, names: string[]): Promise<void> 
     await expect(item).toBeChecked();
   }
   await audit(page, picker);
+  await shot(page, picker);
   await sheet.getByRole('button', { name: '确定', exact: true }).click();
   await expect(sheet).toBeHidden();
 }
@@ -584,6 +585,14 @@ test.describe('customer service and about', () => {
     await expect(contact.getByText('09:00-21:00')).toBeVisible();
     await expect(contact.getByText('400-826-5800')).toBeVisible();
     await expect(page.getByTestId('contact-qrcode')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('contact-qrcode')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await shot(page, 'contact-us');
 
     await page.getByTestId('contact-copy').click();

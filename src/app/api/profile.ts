@@ -3,8 +3,7 @@
  * the customer-service record. Every call resolves to the reply as received; callers show messages.
  */
 import { api, type ResponseModel } from '@/toolkit/http';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '@/toolkit/utils/json';
 
 export const ProfileApi = {
   /** A first submission creates the record; a corrected one replaces the rejected record. */

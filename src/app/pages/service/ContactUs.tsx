@@ -11,6 +11,8 @@ import { dial } from '@/app/util/dial';
 import { copyText } from '@/platform/clipboard';
 import { log } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
+import { isMap, type JsonMap } from '@/toolkit/utils/json';
+import { latest } from '@/toolkit/utils/latest';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { AppNetworkImage, ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
@@ -19,7 +21,7 @@ import { saveQrCode } from './qrCode';
 
 const phoneIcon = require('../../../../assets/img/ucenter/dianhua.png');
 
-type CustomerRecord = Record<string, unknown>;
+type CustomerRecord = JsonMap;
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; data: CustomerRecord };
 
 function field(data: CustomerRecord, key: string): string {
@@ -62,20 +64,17 @@ function SmallButton({
 /** Loads the record once; "重新加载" asks again. */
 class CustomerLoader {
   private shown = true;
+  private readonly turn = latest();
 
   constructor(private readonly publish: (load: Load) => void) {}
 
   async load(): Promise<void> {
+    const isLatest = this.turn();
     const reply = await ProfileApi.customerService();
-    if (!this.shown) return;
+    if (!this.shown || !isLatest()) return;
     const data = reply.data;
-    if (
-      reply.status === 200 &&
-      isNotNull(data) &&
-      typeof data === 'object' &&
-      !Array.isArray(data)
-    ) {
-      this.publish({ state: 'shown', data: data as CustomerRecord });
+    if (reply.status === 200 && isNotNull(data) && isMap(data)) {
+      this.publish({ state: 'shown', data });
       return;
     }
     if (reply.status !== 200) showToast(reply.message);

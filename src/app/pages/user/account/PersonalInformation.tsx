@@ -5,10 +5,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { User } from '@/app/controllers/User';
+import { User, useUser } from '@/app/controllers/User';
 import { AppColors } from '@/app/theme';
 import { goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
+import { isMap, type JsonMap } from '@/toolkit/utils/json';
 import { px } from '@/toolkit/utils/size';
 import { AppNetworkImage, ZelAppBar, ZelScaffold } from '@/widgetlib';
 import { useMounted } from '@/widgetlib/widgets/common/useMounted';
@@ -16,11 +17,9 @@ import { useMounted } from '@/widgetlib/widgets/common/useMounted';
 import { Chevron } from '../formRows';
 import { maskIdNumber, maskMobile } from './masks';
 
-type Ext = Record<string, unknown>;
-
-function readExt(): Ext {
+function readExt(): JsonMap {
   const ext = User.getField<unknown>('ext', {});
-  return typeof ext === 'object' && ext !== null && !Array.isArray(ext) ? (ext as Ext) : {};
+  return isMap(ext) ? ext : {};
 }
 
 function Row({
@@ -62,7 +61,7 @@ function Status({ done }: { done: boolean }) {
 
 export function PersonalInformation() {
   const mounted = useMounted();
-  const [ext, setExt] = useState<Ext | undefined>(undefined);
+  const [ext, setExt] = useState<JsonMap | undefined>(undefined);
 
   useEffect(() => {
     void User.getUserInfo().then(() => {
@@ -77,7 +76,7 @@ export function PersonalInformation() {
     });
   };
 
-  const qualified = isNotNull(User.authInfo);
+  const qualified = isNotNull(useUser().authInfo);
   const avatar = User.getField<unknown>('avatar_url', '');
 
   return (

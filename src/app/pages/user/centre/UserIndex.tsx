@@ -2,17 +2,16 @@
  * The user centre: who the rider is, today's figures, and the entries to every profile page. A
  * rider without a qualification record is offered "骑手认证" in place of history and wallet.
  */
-import { Fragment, useEffect, useId, useReducer } from 'react';
+import { Fragment, useEffect, useId } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { User } from '@/app/controllers/User';
+import { User, useUser } from '@/app/controllers/User';
 import { AppColors } from '@/app/theme';
 import { goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { AppNetworkImage, ZelAppBar, ZelDivider, ZelScaffold } from '@/widgetlib';
-import { useMounted } from '@/widgetlib/widgets/common/useMounted';
 
 import { deliveredText, incomeText } from './figures';
 
@@ -114,18 +113,14 @@ function Card({ entries, marginTop }: { entries: Entry[]; marginTop: number }) {
 }
 
 export function UserIndex() {
-  const mounted = useMounted();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
+  // Drawn from the session, and again whenever the reload started here changes it.
+  const { authInfo } = useUser();
   useEffect(() => {
-    // Fresh figures once the session has been reloaded.
-    void User.initUser().then(() => {
-      if (mounted.current) rebuild();
-    });
-  }, [mounted]);
+    void User.initUser();
+  }, []);
 
   const avatar = User.avatar;
-  const qualified = isNotNull(User.authInfo);
+  const qualified = isNotNull(authInfo);
 
   return (
     <ZelScaffold testID="user-index">

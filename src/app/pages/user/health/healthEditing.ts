@@ -7,6 +7,7 @@ import { User } from '@/app/controllers/User';
 import { log } from '@/toolkit/log';
 import { goback } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
+import { isMap } from '@/toolkit/utils/json';
 import { showToast } from '@/toolkit/utils/toast';
 import { showDialogModal, TextController } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
@@ -21,10 +22,6 @@ import {
   type HealthForm,
   type WorkPlace,
 } from './healthForm';
-
-function isMap(value: unknown): value is HealthForm {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function workPlace(): WorkPlace {
   const text = (key: string) => {
