@@ -1,2 +1,2 @@
-/** Phones animate transforms and opacity on the native side. */
-export const useNativeDriver = true;
+/** The browser has no native animation driver. */
+export const useNativeDriver = false;
