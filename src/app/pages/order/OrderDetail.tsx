@@ -12,6 +12,7 @@ import { usePageParams, usePageRouteKey } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { Loading, ZelButton, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { PendingSync } from '@/app/widget/PendingSync';
 
 import { actionBarOf } from './actionBar';
 import { DetailController, MAP_SDK, START_CAMERA } from './detailController';
@@ -203,7 +204,11 @@ export function OrderDetail() {
                     异常反馈
                   </ZelButton>
                 ) : null}
-                {bar.main ? (
+                {bar.main && view.pending && bar.main.action !== 'grab' ? (
+                  <View style={styles.fill}>
+                    <PendingSync label={view.pending} testID="detail-pending" />
+                  </View>
+                ) : bar.main ? (
                   <View style={styles.fill}>
                     <ZelButton
                       testID={`detail-${bar.main.action}`}

@@ -8,6 +8,8 @@ import { OrderApi } from '@/app/api/order';
 import { floatOf, positionOf, textField, type OrderRecord } from '@/app/api/orderRecord';
 import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
 import { Global } from '@/app/common/global';
+import { orderSync } from '@/app/offline/orderSync';
+import { pressOrderAction } from '@/app/offline/pressOrderAction';
 import { LocationBus, ZelLocation } from '@/app/util/location';
 import { copyText } from '@/platform/clipboard';
 import type {
@@ -53,6 +55,8 @@ export interface DetailView {
   markers: MapMarker[];
   polylines: MapPolyline[];
   mapReady: boolean;
+  /** "待同步 …" while this order's action waits for the network. */
+  pending?: string;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -77,6 +81,7 @@ export class DetailController {
   private serial = 0;
   private publish: ((view: DetailView) => void) | null = null;
   private subscription: Subscription | null = null;
+  private unfollow: (() => void) | null = null;
 
   /** `routeKey`: the page's own place in the stack, so that it closes itself, not what is on top. */
   constructor(
@@ -94,6 +99,7 @@ export class DetailController {
       markers: [...this.markers.values()],
       polylines: [...this.polylines.values()],
       mapReady: this.map !== null,
+      pending: orderSync.pendingLabels()[this.id],
     };
   }
 
@@ -101,12 +107,24 @@ export class DetailController {
     this.publish = publish;
     this.shown = true;
     this.init();
+    this.unfollow = orderSync.follow(
+      () => this.emit(),
+      (report) => {
+        // This order's kept action was taken or refused meanwhile: show where it stands now.
+        const settled = [...report.done, ...report.refused.map((r) => r.item)];
+        if (!settled.some((item) => String(item.orderId) === this.id)) return;
+        this.result = { refresh: true };
+        void this.initData();
+      },
+    );
     void this.initData();
   }
 
   dispose(): void {
     this.shown = false;
     this.publish = null;
+    this.unfollow?.();
+    this.unfollow = null;
     this.subscription?.cancel();
     this.subscription = null;
   }
@@ -226,13 +244,9 @@ export class DetailController {
   }
 
   async act(action: DetailAction): Promise<void> {
-    const id = this.order.id;
-    if (typeof id !== 'number' && typeof id !== 'string') return;
-    const reply = await OrderApi[action](id);
-    if (reply.status !== 200) {
-      showToast(reply.message);
-      return;
-    }
+    const outcome = await pressOrderAction(action, this.order);
+    if (outcome === 'queued') this.emit();
+    if (outcome !== 'done') return;
     this.result = { refresh: true };
     await this.initData();
   }

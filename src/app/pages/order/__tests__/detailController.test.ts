@@ -1,6 +1,7 @@
 import { Global } from '@/app/common/global';
 import { BAD_REPLY_STATUS, BAD_REPLY_TEXT } from '@/app/common/hooks';
 import { DetailController } from '@/app/pages/order/detailController';
+import { orderSync } from '@/app/offline/orderSync';
 import { LocationBus } from '@/app/util/location';
 import { api, ResponseModel } from '@/toolkit/http';
 import { closePage, goback } from '@/toolkit/router';
@@ -8,7 +9,12 @@ import { showToast } from '@/toolkit/utils/toast';
 import { installedMapApps } from '@/platform/mapApps';
 
 jest.mock('@/app/controllers/User', () => ({
-  User: { getUserInfo: jest.fn(async () => undefined) },
+  User: {
+    isLogin: true,
+    mobile: '13800000000',
+    getField: (key: string, fallback: unknown) => (key === 'id' ? 1 : fallback),
+    getUserInfo: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('@/app/widget/cancelOrderDialog', () => ({ cancelOrderDialog: jest.fn() }));
 jest.mock('@/toolkit/utils/toast', () => ({ showToast: jest.fn() }));
@@ -175,6 +181,22 @@ describe('order detail', () => {
     expect(post).toHaveBeenLastCalledWith('app/order/pickup', { id: 15 });
     again.controller.close();
     expect(goback).toHaveBeenLastCalledWith({ refresh: true });
+  });
+
+  it('an action that cannot reach the back end waits as 待同步 and hands back nothing', async () => {
+    answer();
+    const { controller, views, start } = page();
+    start();
+    await controller.initData();
+    jest
+      .spyOn(api, 'post')
+      .mockResolvedValue(new ResponseModel({ status: 503, message: '请求超时' }));
+    await controller.act('confirm');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(views.at(-1)).toMatchObject({ pending: expect.stringMatching(/^待同步 \d\d:\d\d$/) });
+    controller.close();
+    expect(goback).toHaveBeenLastCalledWith(undefined);
+    await orderSync.dropForLogout();
   });
 
   it('only the first position event centres the map', async () => {
