@@ -16,6 +16,7 @@ import { HomeAppBar } from './HomeAppBar';
 import { HomeController, openPage } from './homeController';
 import { _taskCard } from './taskCard';
 import { EmptyOrders } from '@/app/widget/orderCard/emptyOrders';
+import { FailedOrders } from '@/app/widget/orderCard/failedOrders';
 import { WorkStatus } from './workStatus';
 
 function keyOf(order: OrderRecord, index: number): string {
@@ -50,7 +51,11 @@ export function Index() {
           data={view.records}
           keyExtractor={keyOf}
           renderItem={({ item }) => _taskCard(item, controller)}
-          ListEmptyComponent={EmptyOrders}
+          ListEmptyComponent={
+            view.failed ? <FailedOrders onReload={() => void controller.reload()} /> : EmptyOrders
+          }
+          onEndReached={() => void controller.loadMore()}
+          onEndReachedThreshold={0.5}
           ListFooterComponent={<View style={{ height: px(20) }} />}
           testID="home-list"
         />

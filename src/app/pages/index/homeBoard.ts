@@ -2,15 +2,20 @@
  * The work home page's data: the selected task list with its paging, and the two counts. Kept
  * apart from the screen so that the reload rules can be followed (and tested) on their own.
  *
- * Every reload starts again at page 1 and replaces the list, so an order never shows twice and
- * the list never grows on its own. Loads may overlap (the 5-second timer, a tab tap, a pull, the
- * reload after an action): only the reply to the latest request is applied.
+ * Paging: scrolling to the end loads the next page until "last". The 5-second reload refreshes
+ * every page the rider has loaded (never repeating an order, never dropping the pages beyond the
+ * first), so every order a count promises can be reached. A tab tap, a pull or an action starts
+ * again at page 1. Loads may overlap: only the reply to the latest request is applied.
+ *
+ * A load that fails changes nothing on screen but says why; "暂无订单" is only for a list the
+ * back end has answered empty. The counts keep their last values the same way.
  */
 import { intOf, orderId, OrderStatus, type OrderRecord } from '@/app/api/orderRecord';
 import { WorkApi } from '@/app/api/work';
 import { User } from '@/app/controllers/User';
 import type { ResponseModel } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
+import { showToast } from '@/toolkit/utils/toast';
 import { isNotNull } from '@/toolkit/utils/common';
 import { isMap, pagedData } from '@/toolkit/utils/json';
 import { latest } from '@/toolkit/utils/latest';
@@ -41,8 +46,13 @@ export const TAB_GRAB = 0;
 export const TAB_PICKUP = 1;
 export const TAB_DELIVER = 2;
 
+export const LIST_FAILED_TEXT = '订单加载失败，请稍后重试';
+
 export interface ListState {
-  page: number;
+  /** How many pages the rider has loaded (0 before the first answer). */
+  pages: number;
+  /** The last page the back end has told of. */
+  last: number;
   records: OrderRecord[];
 }
 
@@ -51,34 +61,46 @@ function identityOf(record: OrderRecord): string {
   return id === undefined ? '' : String(id);
 }
 
-/**
- * The list after the reply to a request for `requested`: page 1 starts afresh whatever the reply
- * says; a good reply appends its records (an order already listed is not listed again) and moves
- * the page on while "last" lies beyond it.
- */
-export function applyListReply(
-  state: ListState,
-  requested: number,
-  reply: ResponseModel,
-): ListState {
-  let records = requested === 1 ? [] : state.records;
-  let page = state.page;
-  const paged = reply.status === 200 ? pagedData(reply.data) : undefined;
-  if (paged) {
-    const seen = new Set(records.map(identityOf).filter((id) => id !== ''));
-    const added: OrderRecord[] = [];
-    for (const item of paged.records) {
-      const id = identityOf(item);
-      if (id !== '') {
-        if (seen.has(id)) continue;
-        seen.add(id);
-      }
-      added.push(item);
+/** `more` after `records`, leaving out every order already listed. */
+export function appendOrders(records: OrderRecord[], more: OrderRecord[]): OrderRecord[] {
+  const seen = new Set(records.map(identityOf).filter((id) => id !== ''));
+  const added: OrderRecord[] = [];
+  for (const item of more) {
+    const id = identityOf(item);
+    if (id !== '') {
+      if (seen.has(id)) continue;
+      seen.add(id);
     }
-    records = [...records, ...added];
-    if (paged.last !== undefined && paged.last > requested) page = requested + 1;
+    added.push(item);
   }
-  return { page, records };
+  return added.length === 0 ? records : [...records, ...added];
+}
+
+/** The page of a list reply, or undefined when the reply is no success (or unreadable). */
+export function pageOf(reply: ResponseModel): { records: OrderRecord[]; last: number } | undefined {
+  const paged = reply.status === 200 ? pagedData(reply.data) : undefined;
+  if (!paged) return undefined;
+  return { records: paged.records, last: paged.last ?? 1 };
+}
+
+/**
+ * The list after the replies to pages 1..n, in order: the pages joined without repeats, or
+ * undefined when any of them failed (the caller then keeps what it shows).
+ */
+export function joinPages(replies: ResponseModel[]): ListState | undefined {
+  let records: OrderRecord[] = [];
+  let last = 1;
+  for (const reply of replies) {
+    const page = pageOf(reply);
+    if (!page) return undefined;
+    records = appendOrders(records, page.records);
+    last = page.last;
+  }
+  return { pages: Math.max(1, Math.min(replies.length, last)), last, records };
+}
+
+function failureText(reply: ResponseModel): string {
+  return isNotNull(reply.message) ? String(reply.message) : LIST_FAILED_TEXT;
 }
 
 /** The two counts from the statistics reply; anything unreadable counts 0. */
@@ -130,39 +152,71 @@ export function reuseUnchanged(
 
 export class HomeBoard {
   tab = TAB_GRAB;
-  page = 1;
   records: OrderRecord[] = [];
   counts: HomeCounts = { pickup: 0, delivery: 0 };
+  /** Pages loaded and the last page told of, for the selected list. */
+  pages = 0;
+  last = 1;
+  /** The latest load failed and no cards stand: the page says so instead of "暂无订单". */
+  failed = false;
 
   private readonly listTurn = latest();
   private readonly statsTurn = latest();
   private disposed = false;
   private texts = new WeakMap<OrderRecord, string>();
+  /** A next page is on its way. */
+  private loadingMore = false;
+  /** What the periodic reload last said, so an outage is told once, not every 5 seconds. */
+  private told: string | null = null;
 
   /**
-   * `onChange` re-renders the page; `onFirstPage` ends the pull-to-refresh indicator.
+   * `onChange` re-renders the page; `onFirstPage` ends the pull-to-refresh indicator (true when
+   * the load succeeded).
    */
   constructor(
     private readonly onChange: () => void,
-    private readonly onFirstPage: () => void = () => undefined,
+    private readonly onFirstPage: (ok: boolean) => void = () => undefined,
   ) {}
 
   get title(): string[] {
     return HOME_TABS.map((tab) => tab.title(this.counts));
   }
 
-  /** Loads the selected list at the current page number. */
-  async initData(): Promise<void> {
-    if (this.disposed) return;
+  get hasMore(): boolean {
+    return this.pages > 0 && this.pages < this.last;
+  }
+
+  /**
+   * Loads every page the rider has loaded so far (page 1 before the first answer). `quiet`: a
+   * failure already told is not told again (the 5-second reload).
+   */
+  async initData(quiet = false): Promise<void> {
+    // The rider's next page goes first; the periodic reload comes round again.
+    if (this.disposed || (quiet && this.loadingMore)) return;
     const isLatest = this.listTurn();
-    const requested = this.page;
-    const reply = await HOME_TABS[this.tab].load(requested);
-    if (this.disposed || !isLatest()) return;
-    if (requested === 1) this.onFirstPage();
-    const next = applyListReply({ page: this.page, records: this.records }, requested, reply);
-    if (reply.status === 200 && isNotNull(reply.data)) log.debug(reply.data, 'index');
-    this.page = next.page;
-    this.records = reuseUnchanged(this.records, next.records, this.texts);
+    const tab = HOME_TABS[this.tab];
+    const count = Math.max(1, this.pages);
+    const replies: ResponseModel[] = [];
+    for (let page = 1; page <= count; page += 1) {
+      const reply = await tab.load(page);
+      if (this.disposed || !isLatest()) return;
+      replies.push(reply);
+      const read = pageOf(reply);
+      // A failure ends the round; fewer pages than before means the list has shrunk.
+      if (!read || page >= read.last) break;
+    }
+    const joined = joinPages(replies);
+    this.onFirstPage(joined !== undefined);
+    if (joined) {
+      if (isNotNull(replies[0].data)) log.debug(replies[0].data, 'index');
+      this.pages = joined.pages;
+      this.last = joined.last;
+      this.records = reuseUnchanged(this.records, joined.records, this.texts);
+      this.failed = false;
+      this.told = null;
+    } else {
+      this.fail(replies[replies.length - 1], quiet);
+    }
     void this.getStats();
     this.onChange();
   }
@@ -170,8 +224,41 @@ export class HomeBoard {
   /** Starts the list (and optionally another tab) again from page 1. */
   reload(tab?: number): Promise<void> {
     if (tab !== undefined && tab >= 0 && tab < HOME_TABS.length) this.tab = tab;
-    this.page = 1;
+    this.pages = 0;
     return this.initData();
+  }
+
+  /** The rider scrolled to the end: the next page, while "last" lies beyond. */
+  async loadMore(): Promise<void> {
+    if (this.disposed || this.loadingMore || !this.hasMore) return;
+    this.loadingMore = true;
+    const isLatest = this.listTurn();
+    const next = this.pages + 1;
+    try {
+      const reply = await HOME_TABS[this.tab].load(next);
+      if (this.disposed || !isLatest()) return;
+      const page = pageOf(reply);
+      if (!page) {
+        this.fail(reply, false);
+      } else {
+        this.records = appendOrders(this.records, page.records);
+        this.pages = Math.min(next, page.last);
+        this.last = page.last;
+      }
+      this.onChange();
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  /** Keeps what is shown and tells the rider why nothing changed. */
+  private fail(reply: ResponseModel, quiet: boolean): void {
+    this.failed = this.records.length === 0;
+    const text = failureText(reply);
+    if (quiet && this.told === text) return;
+    this.told = quiet ? text : null;
+    // After a lapsed login the login page has taken over; its hook has spoken.
+    if (reply.status !== 401) showToast(text);
   }
 
   async getStats(): Promise<void> {
@@ -179,6 +266,8 @@ export class HomeBoard {
     const isLatest = this.statsTurn();
     const reply = await WorkApi.stats();
     if (this.disposed || !isLatest()) return;
+    // A failed or unreadable reply keeps the counts: 0 would be a claim.
+    if (reply.status !== 200 || !Array.isArray(reply.data)) return;
     const counts = parseStats(reply.data);
     if (counts.pickup !== this.counts.pickup || counts.delivery !== this.counts.delivery) {
       this.counts = counts;
@@ -189,7 +278,10 @@ export class HomeBoard {
   /** Shows another list: its cards replace these once its first page arrives. */
   selectTab(tab: number): Promise<void> {
     // Another list's cards must not stand under this tab while it loads.
-    if (tab !== this.tab) this.records = [];
+    if (tab !== this.tab) {
+      this.records = [];
+      this.failed = false;
+    }
     return this.reload(tab);
   }
 

@@ -31,6 +31,8 @@ export interface HomeView {
   tab: number;
   titles: string[];
   records: OrderRecord[];
+  /** The list could not be loaded and has no cards to show: not "暂无订单". */
+  failed: boolean;
 }
 
 /** Opens a page, logging (instead of failing on) a route this build does not have. */
@@ -50,11 +52,14 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
   private shown = false;
   private subscription: Subscription | null = null;
   private timer: TimerUtil | null = null;
+  /** One tap, one request: the orders with an action on its way, and a duty switch. */
+  private readonly acting = new Set<string>();
+  private switching = false;
 
   constructor() {
     this.board = new HomeBoard(
       () => this.emit(),
-      () => this.refresh.refreshCompleted(),
+      (ok) => (ok ? this.refresh.refreshCompleted() : this.refresh.refreshFailed()),
     );
     this.store = new ViewStore(this.view());
   }
@@ -65,6 +70,7 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
       tab: this.board.tab,
       titles: this.board.title,
       records: this.board.records,
+      failed: this.board.failed,
     };
   }
 
@@ -88,15 +94,21 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
     this.board.dispose();
   }
 
-  private readonly tick = (): void => {
+  /**
+   * The 5-second reload: what the rider has loaded, refreshed. The next one is scheduled only once
+   * this one has settled (reply or time-out), so slow replies never pile up or drop each other.
+   */
+  private readonly tick = async (): Promise<void> => {
     if (!this.shown) return;
-    // Every reload starts again at page 1, so the list neither repeats orders nor keeps growing.
-    void this.board.reload();
-    this.autoInit();
+    try {
+      await this.board.initData(true);
+    } finally {
+      if (this.shown) this.autoInit();
+    }
   };
 
   autoInit(): void {
-    this.timer = setTimer(this.tick, RELOAD_INTERVAL_MS);
+    this.timer = setTimer(() => void this.tick(), RELOAD_INTERVAL_MS);
   }
 
   private emit(): void {
@@ -123,7 +135,22 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
     return this.board.reload();
   }
 
+  /** The list was scrolled to its end. */
+  loadMore(): Promise<void> {
+    return this.board.loadMore();
+  }
+
   async changeWorkStatus(status: number): Promise<void> {
+    if (this.switching) return;
+    this.switching = true;
+    try {
+      await this.switchWork(status);
+    } finally {
+      this.switching = false;
+    }
+  }
+
+  private async switchWork(status: number): Promise<void> {
     if (status === WorkStatus.onDuty && !isNotNull(User.authInfo)) {
       showDialogModal('请先进行实名认证', () => {
         goback();
@@ -176,14 +203,22 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
       });
       return;
     }
-    const reply = await OrderApi[action](id);
-    if (reply.status !== 200) {
-      showToast(reply.message);
-      return;
+    const key = String(id);
+    if (this.acting.has(key)) return;
+    this.acting.add(key);
+    try {
+      const reply = await OrderApi[action](id);
+      if (reply.status !== 200) {
+        showToast(reply.message);
+        return;
+      }
+      if (!this.shown) return;
+      if (action === 'grab') await this.selectTab(TAB_PICKUP);
+      else if (action === 'pickup') await this.selectTab(TAB_DELIVER);
+      // The card has gone: the pages loaded are refreshed, not cut back to the first.
+      else await this.board.initData();
+    } finally {
+      this.acting.delete(key);
     }
-    if (!this.shown) return;
-    if (action === 'grab') await this.selectTab(TAB_PICKUP);
-    else if (action === 'pickup') await this.selectTab(TAB_DELIVER);
-    else await this.board.reload();
   }
 }

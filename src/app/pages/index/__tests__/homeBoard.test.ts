@@ -1,43 +1,53 @@
-import { applyListReply, HomeBoard, parseStats, reuseUnchanged } from '@/app/pages/index/homeBoard';
+import {
+  appendOrders,
+  HomeBoard,
+  joinPages,
+  parseStats,
+  reuseUnchanged,
+} from '@/app/pages/index/homeBoard';
 import { api, ResponseModel } from '@/toolkit/http';
+import { showToast } from '@/toolkit/utils/toast';
 
 jest.mock('@/app/controllers/User', () => ({ User: { authInfo: { status: 3 } } }));
+jest.mock('@/toolkit/utils/toast', () => ({ showToast: jest.fn() }));
 
 const ok = (data: unknown) => new ResponseModel({ status: 200, data });
 const orders = (...ids: number[]) => ids.map((id) => ({ id, status: 2 }));
 
 describe('list paging', () => {
+  const failed = new ResponseModel({ status: 503, message: '请求超时' });
+
   it.each([
-    ['advances while "last" lies beyond the page', 1, 3, 2],
-    ['stays on the last page', 2, 2, 2],
-    ['stays when "last" is missing', 1, undefined, 1],
-  ])('%s', (_name, requested, last, next) => {
-    const state = applyListReply(
-      { page: requested, records: [] },
-      requested,
-      ok({ detail: orders(1), last }),
-    );
-    expect(state.page).toBe(next);
+    [
+      'two pages',
+      [ok({ detail: orders(1, 2), last: 2 }), ok({ detail: orders(3), last: 2 })],
+      2,
+      [1, 2, 3],
+    ],
+    // An order that slid from page 1 to page 2 between the requests is listed once.
+    [
+      'a repeat across pages',
+      [ok({ detail: orders(1, 2), last: 2 }), ok({ detail: orders(2, 3), last: 2 })],
+      2,
+      [1, 2, 3],
+    ],
+    ['"last" missing', [ok({ detail: orders(1) })], 1, [1]],
+    ['a list that shrank', [ok({ detail: orders(1), last: 1 })], 1, [1]],
+  ])('joins %s', (_name, replies, pages, ids) => {
+    const joined = joinPages(replies);
+    expect(joined?.pages).toBe(pages);
+    expect(joined?.records.map((r) => r.id)).toEqual(ids);
   });
 
-  it('page 1 replaces, later pages append without repeating an order', () => {
-    const first = applyListReply(
-      { page: 1, records: orders(9) },
-      1,
-      ok({ detail: orders(1, 2), last: 2 }),
-    );
-    expect(first.records.map((r) => r.id)).toEqual([1, 2]);
-    const second = applyListReply(first, 2, ok({ detail: orders(2, 3), last: 2 }));
-    expect(second.records.map((r) => r.id)).toEqual([1, 2, 3]);
+  it.each([
+    ['a failed page', [ok({ detail: orders(1), last: 2 }), failed]],
+    ['an unreadable reply', [ok({ detail: 'bad' })]],
+  ])('gives nothing for %s, so the caller keeps what it shows', (_name, replies) => {
+    expect(joinPages(replies)).toBeUndefined();
   });
 
-  it('a failed first page empties the list; a failed later page keeps it', () => {
-    const failed = new ResponseModel({ status: 503, message: '请求超时' });
-    expect(applyListReply({ page: 1, records: orders(1) }, 1, failed).records).toEqual([]);
-    expect(applyListReply({ page: 2, records: orders(1) }, 2, failed).records).toHaveLength(1);
-    expect(
-      applyListReply({ page: 1, records: orders(1) }, 1, ok({ detail: 'bad' })).records,
-    ).toEqual([]);
+  it('appends without repeating an order', () => {
+    expect(appendOrders(orders(1, 2), orders(2, 3)).map((r) => r.id)).toEqual([1, 2, 3]);
   });
 });
 
@@ -156,5 +166,111 @@ describe('HomeBoard', () => {
     await board.getStats();
     expect(changes).toHaveBeenCalledTimes(calls);
     expect(get).toHaveBeenCalledTimes(2);
+  });
+  const failed = new ResponseModel({ status: 503, message: '请求超时' });
+  type Pages = Record<number, ResponseModel>;
+  /** The list endpoint answers per page; the counts endpoint with `stats`. */
+  function serve(list: Pages | (() => Pages), stats: ResponseModel = ok([])) {
+    get.mockImplementation(async (path: string) => {
+      if (path === 'app/order/stats') return stats;
+      const page = Number(/current=(\d+)/.exec(path)?.[1]);
+      const pages = typeof list === 'function' ? list() : list;
+      return pages[page] ?? ok({ detail: [], last: 1 });
+    });
+  }
+  const ids = (board: HomeBoard) => board.records.map((r) => r.id);
+  beforeEach(() => (showToast as jest.Mock).mockClear());
+
+  it('a failed reload keeps the cards and says why; "暂无订单" only for an empty answer', async () => {
+    const board = new HomeBoard(() => undefined);
+    serve({ 1: ok({ detail: orders(1, 2), last: 1 }) });
+    await board.reload();
+    serve({ 1: failed });
+    await board.reload();
+    expect(ids(board)).toEqual([1, 2]);
+    expect(board.failed).toBe(false);
+    expect(showToast).toHaveBeenCalledWith('请求超时');
+
+    // Another tab that cannot be loaded has no cards: it is marked failed, not empty.
+    await board.selectTab(1);
+    expect(ids(board)).toEqual([]);
+    expect(board.failed).toBe(true);
+    serve({ 1: ok({ detail: [], last: 1 }) });
+    await board.reload();
+    expect(board.failed).toBe(false);
+  });
+
+  it('keeps the counts when their reply fails', async () => {
+    const board = new HomeBoard(() => undefined);
+    serve({}, ok([{ status: 5, count: 12 }]));
+    await board.getStats();
+    serve({}, failed);
+    await board.getStats();
+    serve({}, ok({ detail: [] }));
+    await board.getStats();
+    expect(board.title[2]).toBe('待送达(12)');
+  });
+
+  it('the 5-second reload tells an outage once, and again after it has ended', async () => {
+    const board = new HomeBoard(() => undefined);
+    serve({ 1: failed });
+    await board.initData(true);
+    await board.initData(true);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    serve({ 1: ok({ detail: orders(1), last: 1 }) });
+    await board.initData(true);
+    serve({ 1: failed });
+    await board.initData(true);
+    expect(showToast).toHaveBeenCalledTimes(2);
+    // What the rider asked for is always answered.
+    await board.reload();
+    expect(showToast).toHaveBeenCalledTimes(3);
+  });
+
+  it('scrolling loads page after page until "last"; the reload refreshes all of them', async () => {
+    const ten = (from: number) => orders(...Array.from({ length: 10 }, (_, i) => from + i));
+    let pages: Pages = {
+      1: ok({ detail: ten(1), last: 2 }),
+      2: ok({ detail: orders(11, 12), last: 2 }),
+    };
+    serve(() => pages);
+    const board = new HomeBoard(() => undefined);
+    await board.reload(2);
+    expect(board.records).toHaveLength(10);
+    expect(board.hasMore).toBe(true);
+    await board.loadMore();
+    await board.loadMore();
+    expect(board.records).toHaveLength(12);
+    expect(board.hasMore).toBe(false);
+    expect(get.mock.calls.filter((c) => String(c[0]).includes('current=2'))).toHaveLength(1);
+
+    // Order 3 delivered: page 1 now starts with 1, 2, 4 ... and 11 moved up.
+    pages = {
+      1: ok({ detail: [...orders(1, 2), ...ten(4).slice(0, 7), ...orders(11)], last: 2 }),
+      2: ok({ detail: orders(12), last: 2 }),
+    };
+    await board.initData(true);
+    expect(ids(board)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+
+    // Down to one page: the second is no longer asked for.
+    pages = { 1: ok({ detail: orders(1, 2), last: 1 }) };
+    get.mockClear();
+    await board.initData(true);
+    expect(ids(board)).toEqual([1, 2]);
+    expect(get.mock.calls.filter((c) => String(c[0]).includes('current=2'))).toHaveLength(0);
+  });
+
+  it('a tap on a tab or a pull starts again at page 1', async () => {
+    serve({
+      1: ok({ detail: orders(1), last: 2 }),
+      2: ok({ detail: orders(2), last: 2 }),
+    });
+    const board = new HomeBoard(() => undefined);
+    await board.reload();
+    await board.loadMore();
+    expect(ids(board)).toEqual([1, 2]);
+    await board.reload();
+    expect(ids(board)).toEqual([1]);
+    expect(board.hasMore).toBe(true);
   });
 });

@@ -31,6 +31,7 @@ jest.mock('@/widgetlib', () => ({
   showDialogModal: jest.fn(),
   RefreshController: class {
     refreshCompleted() {}
+    refreshFailed() {}
   },
 }));
 jest.mock('@/platform/location', () => ({
@@ -150,6 +151,68 @@ describe('HomeController', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(goto).toHaveBeenLastCalledWith('order.detail?id=3');
     expect(get).toHaveBeenCalledWith('app/order/grab?current=1');
+    controller.dispose();
+  });
+  it('schedules the next 5-second reload only once the last one has settled', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer!: (reply: ResponseModel) => void;
+      const controller = shown();
+      await jest.advanceTimersByTimeAsync(0);
+      const lists = () => get.mock.calls.filter((c) => String(c[0]).includes('current=')).length;
+      const before = lists();
+      get.mockImplementation((path: string) =>
+        String(path).includes('current=')
+          ? new Promise<ResponseModel>((resolve) => (answer = resolve))
+          : Promise.resolve(ok([])),
+      );
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(lists()).toBe(before + 1);
+      // A reply slower than the interval: nothing piles up on top of it.
+      await jest.advanceTimersByTimeAsync(20000);
+      expect(lists()).toBe(before + 1);
+      answer(ok({ detail: [ORDER], last: 1 }));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(controller.board.records).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(lists()).toBe(before + 2);
+      controller.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['grab', { id: 3, status: 2, refund_status: 0 }],
+    ['pickup', { id: 5, status: 4, refund_status: 0 }],
+    ['confirm', { id: 7, status: 5, refund_status: 0 }],
+  ] as const)('a double tap on %s sends one request', async (action, order) => {
+    mockUser.userInfo = { work_status: 1 };
+    const controller = shown();
+    let answer!: (reply: ResponseModel) => void;
+    post.mockImplementation(() => new Promise<ResponseModel>((resolve) => (answer = resolve)));
+    const first = controller.act(order, action);
+    const second = controller.act(order, action);
+    await second;
+    answer(ok());
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+    // Once answered, the next tap is a new request.
+    post.mockResolvedValue(ok());
+    await controller.act(order, action);
+    expect(post).toHaveBeenCalledTimes(2);
+    controller.dispose();
+  });
+
+  it('a second tap on 立即开工 while the first is on its way sends nothing', async () => {
+    const controller = shown();
+    let answer!: (reply: ResponseModel) => void;
+    post.mockImplementation(() => new Promise<ResponseModel>((resolve) => (answer = resolve)));
+    const first = controller.changeWorkStatus(1);
+    await controller.changeWorkStatus(1);
+    answer(refused('稍后再试'));
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
     controller.dispose();
   });
 });
