@@ -109,6 +109,11 @@ test.describe('qualification', () => {
     await expect(page.getByText('信息审核')).toBeVisible();
     await page.getByTestId('auth-submit').click();
     await expect(page.getByText('清选择意向区域')).toBeVisible();
+    // The name takes five characters, the number eighteen.
+    await page.getByTestId('auth-name').fill('欧阳娜娜娜娜');
+    await expect(page.getByTestId('auth-name')).toHaveValue('欧阳娜娜娜');
+    await page.getByTestId('auth-id-number').fill('3301061990010112345');
+    await expect(page.getByTestId('auth-id-number')).toHaveValue('330106199001011234');
 
     await fillQualification(page, '张三', '330106199001011234');
     await page.screenshot({ path: `${SHOTS}/profile-auth-info.png` });

@@ -1,5 +1,5 @@
 /** What the settings page does besides drawing: the cache, the version check, the logout. */
-import { Global } from '@/app/common/global';
+import { Global } from '@/app/common/globalValues';
 import { logout } from '@/app/controllers/session';
 import { cv } from '@/app/util/checkVersion';
 import { clearTempFiles, measureTempFiles } from '@/platform/tempFiles';
