@@ -2,15 +2,15 @@
 import '@/toolkit/widget/PhoneColumn';
 
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/config/env';
-import { HechuanApp } from '@/app/HechuanApp';
 import { lockPortrait } from '@/platform/orientation';
 import { log } from '@/toolkit/log';
 
 let started = false;
+let App: ComponentType | null = null;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -21,7 +21,7 @@ function subscribe(listener: () => void): () => void {
 /** Shows the app once start-up has run; until then the window stays plain white. */
 function Root() {
   const ready = useSyncExternalStore(subscribe, () => started);
-  return ready ? <HechuanApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return ready && App ? <App /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
 /** Start-up: portrait only, production environment, a short pause, then the root application. */
@@ -33,7 +33,13 @@ export async function bootstrap(): Promise<void> {
     log.warn(e, 'bootstrap');
   }
   new AppConfig().setConfig();
-  await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 500));
+  const pause = new Promise<void>((resolve) => globalThis.setTimeout(resolve, 500));
+  // The app's own modules are evaluated inside the pause, not before it: on a slow phone browser
+  // that is most of the pause, and the first page is not held up by it. A synchronous require
+  // keeps them in the start bundle (import() would fetch them only now).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  App = (require('./HechuanApp') as typeof import('./HechuanApp')).HechuanApp;
+  await pause;
   started = true;
   for (const listener of listeners) listener();
 }
