@@ -27,6 +27,8 @@ class ExpoLocationClient implements LocationClient {
   private watch: ExpoLocation.LocationSubscription | null = null;
   private starting = false;
   private geocoder = new Geocoder();
+  /** Reports go out in the order of their fixes, each once its address is known. */
+  private delivered: Promise<void> = Promise.resolve();
 
   onLocationChanged(listener: (report: LocationReport) => void): Cancellable {
     this.listeners.add(listener);
@@ -76,8 +78,17 @@ class ExpoLocationClient implements LocationClient {
     }
   }
 
-  private async deliver(fix: ExpoLocation.LocationObject): Promise<void> {
-    this.emit(await reportOf(fix, this.geocoder, this.options.needAddress));
+  /**
+   * The address is looked up at once, but a fix still waiting for its address holds back the
+   * later ones: a slow lookup never lets an older position overtake a newer one.
+   */
+  private deliver(fix: ExpoLocation.LocationObject): Promise<void> {
+    const report = reportOf(fix, this.geocoder, this.options.needAddress);
+    this.delivered = this.delivered
+      .then(() => report)
+      .then((ready) => this.emit(ready))
+      .catch(() => undefined);
+    return this.delivered;
   }
 
   private emit(report: LocationReport): void {

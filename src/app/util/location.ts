@@ -46,7 +46,45 @@ const shared: {
   client: LocationClient | null;
   subscription: Cancellable | null;
   lastLocation: LatLng | undefined;
-} = { client: null, subscription: null, lastLocation: undefined };
+  /** Counts the stops: a start that waited for the permission answer across one starts nothing. */
+  stops: number;
+} = { client: null, subscription: null, lastLocation: undefined, stops: 0 };
+
+interface PositionReport {
+  lon: number;
+  lat: number;
+  address: string;
+}
+
+/** Reports not sent yet beyond which the oldest goes (a long outage must not pile them up). */
+const MAX_WAITING_REPORTS = 10;
+
+/**
+ * Reports leave one after another, in the order of their fixes: a slow request is never
+ * overtaken by a later one, so the back end's last position is the rider's last fix.
+ */
+const sender: { busy: boolean; waiting: PositionReport[] } = { busy: false, waiting: [] };
+
+function sendReport(report: PositionReport): void {
+  sender.waiting.push(report);
+  if (sender.waiting.length > MAX_WAITING_REPORTS) sender.waiting.shift();
+  if (!sender.busy) void drainReports();
+}
+
+async function drainReports(): Promise<void> {
+  sender.busy = true;
+  try {
+    for (let next = sender.waiting.shift(); next; next = sender.waiting.shift()) {
+      try {
+        await WorkApi.reportLocation(next.lon, next.lat, next.address);
+      } catch (e) {
+        log.error(e, '位置上报');
+      }
+    }
+  } finally {
+    sender.busy = false;
+  }
+}
 
 function publish(location: LatLng | null): void {
   Global.eventBus?.fire(new LocationBus(location));
@@ -69,8 +107,11 @@ export class ZelLocation {
       log.error('请勿重复激活定位');
       return;
     }
+    const stops = shared.stops;
     const answer = await locationPlatform.requestPermission();
     log.info(answer, '获取定位权限');
+    // Went off duty (or the session ended) while the prompt was open: the stop wins.
+    if (shared.stops !== stops) return;
     switch (answer) {
       case 'granted': {
         if (!shared.client) {
@@ -99,6 +140,9 @@ export class ZelLocation {
   }
 
   stopLocation(): void {
+    shared.stops += 1;
+    // What has not left yet belonged to reporting that has ended.
+    sender.waiting.length = 0;
     if (!shared.subscription) return;
     shared.subscription.cancel();
     shared.subscription = null;
@@ -127,7 +171,7 @@ export class ZelLocation {
     shared.lastLocation = normalisePosition(latitude, longitude);
     const address =
       isNotNull(report.address) && typeof report.address === 'string' ? report.address : '';
-    void WorkApi.reportLocation(longitude, latitude, address);
+    sendReport({ lon: longitude, lat: latitude, address });
     publish(shared.lastLocation);
   }
 }

@@ -131,6 +131,48 @@ describe('ZelLocation', () => {
     },
   );
 
+  it.each(['granted', 'limited', 'permanentlyDenied'] as const)(
+    'a stop while the prompt is open wins: a late "%s" starts nothing',
+    async (answer) => {
+      let reply!: (a: LocationPermission) => void;
+      locationPlatform.requestPermission.mockImplementationOnce(
+        () => new Promise<LocationPermission>((resolve) => (reply = resolve)),
+      );
+      const starting = location.initLoaction();
+      await flush();
+      location.stopLocation();
+      reply(answer);
+      await starting;
+      expect(location.isReporting).toBe(false);
+      expect(mockPlatform.client.startLocation).not.toHaveBeenCalled();
+      expect(locationPlatform.openAppSettings).not.toHaveBeenCalled();
+      // The next start is a start again.
+      await location.initLoaction();
+      expect(location.isReporting).toBe(true);
+    },
+  );
+
+  it('reports leave one after another in the order of their fixes', async () => {
+    const answers: ((r: ResponseModel) => void)[] = [];
+    put.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await location.initLoaction();
+    const report = mockPlatform.listeners[0];
+    report({ latitude: 30.1, longitude: 120.1 });
+    report({ latitude: 30.2, longitude: 120.2 });
+    report({ latitude: 30.3, longitude: 120.3 });
+    await flush();
+    // The first is slow: the later ones wait behind it instead of overtaking.
+    expect(put).toHaveBeenCalledTimes(1);
+    answers[0](new ResponseModel({ status: 503, message: '请求超时' }));
+    await flush();
+    answers[1](new ResponseModel({ status: 200 }));
+    await flush();
+    answers[2](new ResponseModel({ status: 200 }));
+    await flush();
+    expect(put.mock.calls.map((c) => (c[1] as { lat: number }).lat)).toEqual([30.1, 30.2, 30.3]);
+    put.mockResolvedValue(new ResponseModel({ status: 200 }));
+  });
+
   it.each([
     [0, 0, 0, 0],
     [95, 180, 90, -180],
