@@ -35,6 +35,10 @@ export function Login() {
   const [code] = useState(() => new TextController());
   const [codeLabel, setCodeLabel] = useState('获取验证码');
   const [counter, setCounter] = useState(IDLE);
+  // From the tap until the countdown ends: one code request per tap, none while one is out.
+  const [requesting, setRequesting] = useState(false);
+  const [counting, setCounting] = useState(false);
+  const codeRequest = useRef(false);
   const [mobileStatus, setMobileStatus] = useState(BorderStatus.none);
   const submitting = useRef(false);
 
@@ -52,17 +56,26 @@ export function Login() {
       showToast(problem);
       return;
     }
+    if (codeRequest.current) return;
+    codeRequest.current = true;
+    setRequesting(true);
     showLoading();
-    const model = await requestCaptcha(mobile.text).finally(hideLoading);
+    const model = await requestCaptcha(mobile.text).finally(() => {
+      hideLoading();
+      codeRequest.current = false;
+      if (mounted.current) setRequesting(false);
+    });
     if (model.status !== 200) {
       showToast(model.message);
       return;
     }
+    setCounting(true);
     setCountDown(
       () => {
         if (!mounted.current) return;
         setCodeLabel('重新获取');
         setCounter(IDLE);
+        setCounting(false);
       },
       (left) => {
         if (mounted.current) setCounter(left);
@@ -96,7 +109,7 @@ export function Login() {
     if (mounted.current) submitting.current = false;
   };
 
-  const idle = counter === IDLE;
+  const idle = !counting && !requesting;
   const codeButton = (
     <Pressable
       onPress={() => void getCode().catch((e: unknown) => log.error(e, 'Login'))}
@@ -107,7 +120,7 @@ export function Login() {
       testID="login-code-button"
     >
       <Text style={{ fontSize: px(28), color: idle ? AppColors.primary : '#D3D7D4' }}>
-        {idle ? codeLabel : `${counter} s`}
+        {counting ? `${counter} s` : codeLabel}
       </Text>
     </Pressable>
   );

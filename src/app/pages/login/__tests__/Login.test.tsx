@@ -113,6 +113,33 @@ describe('Login', () => {
     expect(screen.getByText('重新获取')).toBeTruthy();
   });
 
+  it('"获取验证码" sends one request until its reply, and none during the countdown', async () => {
+    let answer: (model: unknown) => void = () => undefined;
+    mockPost.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = await renderLogin();
+    page.agree();
+    fireEvent.changeText(page.mobile, '13912345678');
+    await press(() => fireEvent.press(page.codeButton));
+    await press(() => fireEvent.press(page.codeButton));
+    expect(mockPost).toHaveBeenCalledTimes(1);
+    await press(() => answer({ status: 200, headers: {} }));
+    // The countdown has begun: the very first second shows it too.
+    expect(screen.getByText('60 s')).toBeTruthy();
+    await press(() => fireEvent.press(page.codeButton));
+    expect(mockPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused code request lets the rider ask again at once', async () => {
+    mockPost.mockResolvedValue({ status: 429, message: '请60秒后再试', headers: {} });
+    const page = await renderLogin();
+    page.agree();
+    fireEvent.changeText(page.mobile, '13912345678');
+    await press(() => fireEvent.press(page.codeButton));
+    await press(() => fireEvent.press(page.codeButton));
+    expect(mockPost).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
   it('a refused login shows the message and the button works again at once', async () => {
     mockPost.mockResolvedValue({ status: 422, message: '验证码错误', headers: {} });
     const page = await renderLogin();
