@@ -73,6 +73,7 @@ export class DetailController {
   position: LatLng | undefined;
   centredOnce = false;
   loadFailed = false;
+  private acting = false;
   /** A centring asked for before the map was ready (the map view loads after the order). */
   private centreWhenReady = false;
 
@@ -244,11 +245,18 @@ export class DetailController {
   }
 
   async act(action: DetailAction): Promise<void> {
-    const outcome = await pressOrderAction(action, this.order);
-    if (outcome === 'queued') this.emit();
-    if (outcome !== 'done') return;
-    this.result = { refresh: true };
-    await this.initData();
+    // One tap, one request: a second tap while the first is on its way does nothing.
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      const outcome = await pressOrderAction(action, this.order);
+      if (outcome === 'queued') this.emit();
+      if (outcome !== 'done') return;
+      this.result = { refresh: true };
+      await this.initData();
+    } finally {
+      this.acting = false;
+    }
   }
 
   reportException(): void {

@@ -183,6 +183,22 @@ describe('order detail', () => {
     expect(goback).toHaveBeenLastCalledWith({ refresh: true });
   });
 
+  it('a double tap on an action sends one request', async () => {
+    answer();
+    const { controller, start } = page();
+    start();
+    await controller.initData();
+    let reply!: (r: ResponseModel) => void;
+    const post = jest
+      .spyOn(api, 'post')
+      .mockImplementation(() => new Promise<ResponseModel>((resolve) => (reply = resolve)));
+    const first = controller.act('grab');
+    await controller.act('grab');
+    reply(new ResponseModel({ status: 422, message: '手慢了，订单已被抢走' }));
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('an action that cannot reach the back end waits as 待同步 and hands back nothing', async () => {
     answer();
     const { controller, views, start } = page();
