@@ -135,7 +135,9 @@ describe('web route map', () => {
     mockLoad.mockResolvedValue(fake.AMap);
     const onReady = jest.fn<void, [RouteMapController]>();
     render(<RouteMap {...props} onReady={onReady} />);
-    await waitFor(() => expect(screen.queryByTestId('offline-map')).toBeNull());
+    // Drawn once the script has loaded and the map exists.
+    await waitFor(() => expect(fake.map.add).toHaveBeenCalled(), { timeout: 5000 });
+    expect(screen.queryByTestId('offline-map')).toBeNull();
     expect(screen.getByTestId('order-map')).toBeTruthy();
     expect(fake.AMap.Map).toHaveBeenCalledWith(
       expect.anything(),
@@ -154,7 +156,6 @@ describe('web route map', () => {
     expect(fake.AMap.Marker).toHaveBeenCalledWith(
       expect.objectContaining({ position: [120.1, 30.1], offset: { x: -15, y: -40 } }),
     );
-    expect(fake.map.add).toHaveBeenCalled();
 
     act(() => fake.handlers.complete());
     const controller = onReady.mock.calls.at(-1)![0];
