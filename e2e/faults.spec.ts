@@ -97,6 +97,17 @@ async function home(page: Page, sandbox: SandboxClient, mobile: string) {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
 }
 
+/** The login page filled in, up to "登录". */
+async function fillLogin(page: Page, sandbox: SandboxClient, mobile: string) {
+  await page.goto('/');
+  await acceptAgreement(page);
+  await page.getByPlaceholder(MOBILE_PLACEHOLDER).fill(mobile);
+  await page.getByTestId('login-agree').click();
+  await page.getByText('获取验证码', { exact: true }).click();
+  await expect(page.getByText(/^\d+ s$/)).toBeVisible();
+  await page.getByPlaceholder(CODE_PLACEHOLDER).fill(await sandbox.sms(mobile));
+}
+
 async function goOnDuty(page: Page) {
   await page.getByTestId('go-on-duty').click();
   await page.getByTestId('zel-dialog-confirm').click();
@@ -156,13 +167,7 @@ const FLOWS: Flow[] = [
     name: 'login',
     path: 'passport/login/mobile',
     async setup(page, sandbox) {
-      await page.goto('/');
-      await acceptAgreement(page);
-      await page.getByPlaceholder(MOBILE_PLACEHOLDER).fill(SECOND);
-      await page.getByTestId('login-agree').click();
-      await page.getByText('获取验证码', { exact: true }).click();
-      await expect(page.getByText(/^\d+ s$/)).toBeVisible();
-      await page.getByPlaceholder(CODE_PLACEHOLDER).fill(await sandbox.sms(SECOND));
+      await fillLogin(page, sandbox, SECOND);
       return 0;
     },
     act: (page) => page.getByText('登录', { exact: true }).click(),
@@ -329,3 +334,50 @@ for (const { flow, fault } of CASES) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a rejection reason of any length can be read and confirmed', async ({ page, sandbox }) => {
+  const mobile = '13912340001';
+  const reason = '身份证照片不清晰，请在光线充足处重新拍摄正反两面并确保四角完整，'.repeat(12);
+  await sandbox.setProfile(mobile, { status: 3, qualification_status: 2, reason });
+  await fillLogin(page, sandbox, mobile);
+  await page.getByText('登录', { exact: true }).click();
+  const dialog = page.getByTestId('zel-dialog');
+  await expect(dialog).toContainText('抱歉，您的信息审核不通过，不通过原因：');
+  // The box stops at 70% of the screen; its buttons stay on it.
+  const box = (await dialog.boundingBox())!;
+  expect(box.height).toBeLessThanOrEqual(812 * 0.7 + 1);
+  const confirm = page.getByTestId('zel-dialog-confirm');
+  const button = (await confirm.boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height);
+  await page.screenshot({ path: 'e2e/artifacts/faults-long-reason-dialog.png' });
+  // The end of the reason is reachable by scrolling the text.
+  await page.getByTestId('zel-dialog-message').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText(reason.slice(-20), { exact: false })).toBeInViewport();
+  await confirm.click();
+  await expect(page.getByTestId('auth-info')).toBeVisible();
+});
+
+test('a list or a detail that cannot be loaded says so, never 暂无订单', async ({
+  page,
+  sandbox,
+}) => {
+  await login(page, sandbox, DEMO);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await expect(card(page, 1)).toBeVisible();
+  await sandbox.setFault({ path: '^/zorvan/app/zorvan/order$', http_status: 500 });
+  await tab(page, 1).click();
+  await expect(page.getByTestId('orders-failed')).toBeVisible();
+  await expect(page.getByTestId('orders-empty')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/faults-home-list-failed.png' });
+  await sandbox.clearFaults();
+  await page.getByTestId('orders-reload').click();
+  await expect(card(page, 5)).toBeVisible();
+
+  await sandbox.setFault({ path: '^/zorvan/app/order/5$', http_status: 500 });
+  await card(page, 5).click({ position: { x: 20, y: 10 } });
+  await expect(page.getByText('重新加载', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('detail-back')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/faults-detail-failed.png' });
+  await page.getByTestId('detail-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
