@@ -623,8 +623,11 @@ test.describe('customer service and about', () => {
     await shot(page, 'contact-us-failed');
     await sandbox.setFault({ path: 'app/customer', delay_ms: 1500, times: 1 });
     await contact.getByRole('button', { name: '重新加载' }).click();
-    await expect(contact.getByText('加载失败，请点击重新加载～')).toBeHidden();
+    // Loading: the frame's indicator under the title bar, not a blank screen.
+    await expect(contact.getByTestId('zel-page-loading')).toBeVisible();
     await expect(contact.getByText('联系客服')).toBeVisible();
+    await expect(contact.getByTestId('zel-back')).toBeVisible();
+    await shot(page, 'contact-us-loading');
     await expect(contact.getByText('微信号：hechuangu_kefu')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('contact-us').getByRole('button', { name: /返回/ }).first().click();
     await expect(page.getByTestId('user-index')).toBeVisible();
