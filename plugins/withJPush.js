@@ -23,7 +23,7 @@ const withJPush = (config, { appKey, channel, apsEnvironment }) => {
   config = withAppBuildGradle(config, (mod) => {
     const placeholders =
       `        ${PLACEHOLDER_MARK}\n` +
-      `        manifestPlaceholders += [JPUSH_PKGNAME: applicationId, JPUSH_APPKEY: "${appKey}", JPUSH_CHANNEL: "${channel}"]\n`;
+      `        manifestPlaceholders.putAll([JPUSH_PKGNAME: applicationId, JPUSH_APPKEY: "${appKey}", JPUSH_CHANNEL: "${channel}"])\n`;
     const lines = mod.modResults.contents.split('\n');
     const kept = [];
     for (let i = 0; i < lines.length; i++) {

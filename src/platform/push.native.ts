@@ -20,6 +20,7 @@ interface JPushNativeModule {
 
 const NOTIFICATION_EVENT = 'onNotification';
 const CUSTOM_MESSAGE_EVENT = 'onCustomMessage';
+const REGISTRATION_EVENT = 'onRegistration';
 const REGISTRATION_TIMEOUT_MS = 30000;
 
 function nativeModule(): JPushNativeModule | null {
@@ -65,21 +66,28 @@ class JPushClient implements PushClient {
     }
   }
 
-  async getRegistrationId(): Promise<string | undefined> {
+  /** The id as soon as the service has one: at once when registered, else on registration. */
+  getRegistrationId(): Promise<string | undefined> {
     const module = nativeModule();
-    if (!module) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), REGISTRATION_TIMEOUT_MS);
+    if (!module) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      let settled = false;
+      let subscription: Subscription | null = null;
+      const settle = (id: string | undefined) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        subscription?.remove();
+        resolve(id);
+      };
+      // An empty id means "not registered yet"; the registration event brings it later.
+      const offer = (id: unknown) => {
+        if (typeof id === 'string' && id !== '') settle(id);
+      };
+      const timer = setTimeout(() => settle(undefined), REGISTRATION_TIMEOUT_MS);
+      subscription = module.addListener(REGISTRATION_EVENT, (body) => offer(body?.registerID));
+      module.getRegistrationID().then(offer, () => undefined);
     });
-    try {
-      const id = await Promise.race([module.getRegistrationID(), timeout]);
-      return typeof id === 'string' && id !== '' ? id : undefined;
-    } catch {
-      return undefined;
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }
 

@@ -70,3 +70,32 @@ describe('JPush binding', () => {
     expect(handlers.onCustomMessage).toHaveBeenCalledWith({ content: 'hi', extras: {} });
   });
 });
+
+describe('JPush registration id', () => {
+  it('waits for the registration when the service has no id yet, and gives up after 30 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const listeners = new Map<string, Listener>();
+      nativeModules.HcgJPush = {
+        init: jest.fn(() => true),
+        getRegistrationID: jest.fn(async () => ''),
+        addListener: jest.fn((event: string, listener: Listener) => {
+          listeners.set(event, listener);
+          return { remove: () => listeners.delete(event) };
+        }),
+      };
+      const push = load();
+      const later = push.getRegistrationId();
+      await Promise.resolve();
+      listeners.get('onRegistration')?.({ registerID: '1507bfd3f7' });
+      await expect(later).resolves.toBe('1507bfd3f7');
+      expect(listeners.has('onRegistration')).toBe(false);
+
+      const never = push.getRegistrationId();
+      jest.advanceTimersByTime(30000);
+      await expect(never).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
