@@ -78,6 +78,7 @@ interface OrderState {
   status: number;
   rider_mobile: string | null;
   commission_credits: number;
+  withdrawal_id: number | null;
 }
 
 function orderState(sandbox: SandboxClient, id: number): Promise<OrderState> {
@@ -281,6 +282,32 @@ const FLOWS: Flow[] = [
       await expect(page.getByTestId('hc-front-image')).toBeVisible({ timeout: 15_000 });
     },
     landing: (page) => page.getByTestId('add-hc'),
+    session: true,
+  },
+  {
+    name: 'a withdrawal',
+    path: '^/zorvan/app/zorvan/withdraw$',
+    async setup(page, sandbox) {
+      await home(page, sandbox, DEMO);
+      await page.evaluate(() => void window.__zelGoto?.('user.wallet.withdraw2'));
+      await page.getByRole('button', { name: '全选' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      const form = page.getByTestId('wallet-withdraw');
+      await form.getByPlaceholder('姓名').fill('李骑手');
+      await form.getByPlaceholder('支付宝账户').fill('13800000000');
+      // The first of the orders asked for: its withdrawal tells whether the request went through.
+      const reply = await page.request.get('/zorvan/app/zorvan/withdraw/item?current=1');
+      const { data } = (await reply.json()) as { data: { detail: { id: number }[] } };
+      return data.detail[0].id;
+    },
+    act: (page) =>
+      page.getByTestId('wallet-withdraw').getByRole('button', { name: '提现' }).click(),
+    done: async (sandbox, id) => (await orderState(sandbox, id)).withdrawal_id !== null,
+    async retry(page) {
+      await page.getByTestId('wallet-withdraw').getByRole('button', { name: '提现' }).click();
+      await expect(page.getByText('提交成功')).toBeVisible();
+    },
+    landing: (page) => page.getByTestId('wallet-withdraw'),
     session: true,
   },
 ];
