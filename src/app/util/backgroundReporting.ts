@@ -3,9 +3,11 @@
  * foreground client starts at once; where the rider allowed location "always", background
  * updates take over (they deliver in the foreground too, so only one of the two runs). A rider
  * who allowed it only while the app is in use is told once why it matters, with the way to the
- * system settings, and keeps foreground reporting.
+ * system settings, and keeps foreground reporting; coming back to the app with "always" allowed
+ * hands over then.
  */
 import { cache } from '@/app/common/persistence';
+import { appActivity } from '@/platform/appActivity';
 import { backgroundLocation } from '@/platform/backgroundLocation';
 import {
   AMAP_LOCATION_OPTIONS,
@@ -36,6 +38,8 @@ export class Reporting implements Cancellable {
   private foreground: Cancellable | null;
   private background: Cancellable | null = null;
   private cancelled = false;
+  private moving = false;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     client: LocationClient,
@@ -50,11 +54,15 @@ export class Reporting implements Cancellable {
 
   /** Hands reporting to the background updates when the rider allows it; never throws. */
   async moveToBackground(): Promise<void> {
+    if (this.moving || this.cancelled || this.background) return;
+    this.moving = true;
     try {
       const access = await backgroundLocation.access();
       if (this.cancelled) return;
       if (access === 'foregroundOnly') {
         explainOnce();
+        // The rider may allow it in the system settings and come back.
+        this.stopWatching ??= appActivity.onForeground(() => void this.moveToBackground());
         return;
       }
       if (access !== 'granted') return;
@@ -67,13 +75,19 @@ export class Reporting implements Cancellable {
       this.background = handle;
       this.foreground?.cancel();
       this.foreground = null;
+      this.stopWatching?.();
+      this.stopWatching = null;
     } catch (e) {
       log.error(e, '后台定位');
+    } finally {
+      this.moving = false;
     }
   }
 
   cancel(): void {
     this.cancelled = true;
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.foreground?.cancel();
     this.foreground = null;
     this.background?.cancel();

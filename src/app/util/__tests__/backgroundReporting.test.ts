@@ -64,6 +64,17 @@ jest.mock('@/platform/backgroundLocation', () => ({
   },
 }));
 
+const mockForeground: (() => void)[] = [];
+jest.mock('@/platform/appActivity', () => ({
+  appActivity: {
+    isForeground: () => true,
+    onForeground: (listener: () => void) => {
+      mockForeground.push(listener);
+      return () => mockForeground.splice(mockForeground.indexOf(listener), 1);
+    },
+  },
+}));
+
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
 jest.mock('@/toolkit/router', () => ({
   ...jest.requireActual('@/toolkit/router'),
@@ -90,6 +101,7 @@ describe('background reporting on duty', () => {
       options: null,
       startGate: null,
     });
+    mockForeground.length = 0;
     jest.clearAllMocks();
   });
 
@@ -172,6 +184,26 @@ describe('background reporting on duty', () => {
       await location.initLoaction();
       await flush();
       expect(showDialogModal).toHaveBeenCalledTimes(1);
+    });
+
+    it('coming back from the settings with "always" allowed hands over to the background', async () => {
+      await location.initLoaction();
+      await flush();
+      expect(mockForeground).toHaveLength(1);
+      mock.access = 'granted';
+      mockForeground.forEach((back) => back());
+      await flush();
+      expect(mock.started).toBe(1);
+      expect(mock.foreground).toHaveLength(0);
+      // Handed over: no more looking.
+      expect(mockForeground).toHaveLength(0);
+    });
+
+    it('off duty, coming back to the app starts nothing', async () => {
+      await location.initLoaction();
+      await flush();
+      location.stopLocation();
+      expect(mockForeground).toHaveLength(0);
     });
 
     it('"确定" closes the notice and opens the system settings', async () => {
