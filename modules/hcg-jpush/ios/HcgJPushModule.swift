@@ -10,6 +10,12 @@ struct PushSetup: Record {
 /// JPush on iOS. Nothing starts before JavaScript calls init, which the app does only after the
 /// rider has accepted the privacy policy.
 public class HcgJPushModule: Module {
+  #if DEBUG
+    static let isDebugBuild = true
+  #else
+    static let isDebugBuild = false
+  #endif
+
   public func definition() -> ModuleDefinition {
     Name("HcgJPush")
     Events("onNotification", "onCustomMessage", "onRegistration")
@@ -32,7 +38,14 @@ public class HcgJPushModule: Module {
       let channel = options.channel.isEmpty
         ? (Bundle.main.object(forInfoDictionaryKey: "JPushChannel") as? String ?? "")
         : options.channel
-      HcgJPushCore.setup(withAppKey: key, channel: channel, production: options.production, debug: options.debug)
+      // A release build's device token belongs to the production APNs whatever the app asks for;
+      // telling JPush otherwise would send every notification to the wrong gateway.
+      HcgJPushCore.setup(
+        withAppKey: key,
+        channel: channel,
+        production: options.production || !Self.isDebugBuild,
+        debug: options.debug
+      )
       return true
     }
 
