@@ -2,8 +2,9 @@
  * Accessibility audit of what a browser test shows: axe-core over the open page, failing on every
  * critical or serious finding. The palette is fixed by design, so contrast is not judged here.
  *
- * The fixtures run it on their own (consent panel, login page, before each `page.goto` / `reload`,
- * and on the last page of every test); `audit(page, where)` checks a state in the middle of a test.
+ * The fixtures run it on their own: after every passed `expect` on a locator or page (so each
+ * screen a test looks at), on the consent panel and login page, before each `page.goto` / `reload`,
+ * and on the last page of every test. `audit(page, where)` checks any other state.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -44,10 +45,17 @@ export class PageAudit {
       .catch(() => null);
     if (fingerprint === null || seen.has(fingerprint)) return;
     seen.add(fingerprint);
-    const result = await new AxeBuilder({ page })
-      .disableRules(IGNORED_RULES)
-      .setLegacyMode(true)
-      .analyze();
+    let result;
+    try {
+      result = await new AxeBuilder({ page })
+        .disableRules(IGNORED_RULES)
+        .setLegacyMode(true)
+        .analyze();
+    } catch (e) {
+      // The page went away under the audit (a navigation, the test closing it): nothing to judge.
+      if (page.isClosed() || /context was destroyed|Target closed|navigat/i.test(String(e))) return;
+      throw e;
+    }
     for (const v of result.violations) {
       if (!FAILING_IMPACTS.has(v.impact ?? '')) continue;
       this.findings.push({
@@ -73,4 +81,46 @@ export class PageAudit {
 /** Audits the page as it is now (no-op outside the fixtures' pages). */
 export async function audit(page: Page, where: string): Promise<void> {
   await audits.get(page)?.scan(where);
+}
+
+type AnyFunction = (...args: unknown[]) => unknown;
+
+function pageOf(subject: unknown): Page | null {
+  if (!subject || typeof subject !== 'object') return null;
+  const s = subject as Record<string, unknown>;
+  if (typeof s.locator === 'function' && typeof s.page === 'function') {
+    return (s.page as () => Page)(); // a locator
+  }
+  if (typeof s.mainFrame === 'function') return subject as Page;
+  return null;
+}
+
+function auditAfter(matchers: object, page: Page): object {
+  return new Proxy(matchers, {
+    get(target, prop) {
+      const value: unknown = Reflect.get(target, prop);
+      if (prop === 'not')
+        return value && typeof value === 'object' ? auditAfter(value, page) : value;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result = (value as AnyFunction).apply(target, args);
+        if (!(result instanceof Promise)) return result;
+        return result.then(async (passed: unknown) => {
+          await audit(page, 'after an expectation');
+          return passed;
+        });
+      };
+    },
+  });
+}
+
+/** `expect` that audits the page once an expectation on it has passed. */
+export function auditingExpect<E extends object>(base: E): E {
+  return new Proxy(base, {
+    apply(target, thisArg, args: unknown[]) {
+      const matchers = Reflect.apply(target as AnyFunction, thisArg, args) as object;
+      const page = pageOf(args[0]);
+      return page ? auditAfter(matchers, page) : matchers;
+    },
+  });
 }

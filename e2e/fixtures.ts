@@ -9,9 +9,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Page } from '@playwright/test';
 
-import { audit, PageAudit } from './a11y';
+import { audit, auditingExpect, PageAudit } from './a11y';
+
+export const expect = auditingExpect(baseExpect);
 
 const ROOT = path.resolve(__dirname, '..');
 // E2E_WEB_DIR points a run at a web build of its own (default: dist/, what npm test builds).
@@ -255,7 +257,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
-export { audit, expect };
+export { audit };
 
 export const MOBILE_PLACEHOLDER = '请输入手机号 (新号码自动注册)';
 export const CODE_PLACEHOLDER = '请输入验证码';

@@ -102,7 +102,7 @@ export function ZelRefreshList<T>({
       testID="zel-refresh-header"
     >
       {phase === 'refreshing' ? (
-        <ActivityIndicator size="small" color={theme.smallTextColor} />
+        <ActivityIndicator size="small" color={theme.smallTextColor} aria-label="刷新中" />
       ) : phase === 'completed' || phase === 'failed' ? (
         <Icon
           name={phase === 'completed' ? 'checkmark' : 'close'}

@@ -15,6 +15,7 @@ export function LinearProgress({ color, trackColor }: { color: string; trackColo
   return (
     <View
       accessibilityRole="progressbar"
+      aria-label="网页加载中"
       testID="webview-progress"
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: trackColor }]}
