@@ -5,34 +5,34 @@ import { Linking } from 'react-native';
 
 import { log } from '@/toolkit/log';
 
-import type { SaverAnswer } from './albumSaver.types';
+import type { SaverAnswer, AlbumSaver } from './albumSaver.types';
 
 export type { SaverAnswer };
 
 /** Permission to add pictures to the album. */
-export async function requestAlbumWrite(): Promise<boolean> {
+export const requestAlbumWrite: AlbumSaver['requestAlbumWrite'] = async () => {
   try {
     return (await MediaLibrary.requestPermissionsAsync(true)).granted;
   } catch (e) {
     log.error(e, 'albumSaver');
     return false;
   }
-}
+};
 
 /** Read and write access to the album together; the answer is not needed. */
-export async function requestAlbumAccess(): Promise<void> {
+export const requestAlbumAccess: AlbumSaver['requestAlbumAccess'] = async () => {
   try {
     await MediaLibrary.requestPermissionsAsync(false);
   } catch (e) {
     log.error(e, 'albumSaver');
   }
-}
+};
 
-export async function savePictureBytes(
+export const savePictureBytes: AlbumSaver['savePictureBytes'] = async (
   bytes: ArrayBuffer,
   name: string,
   _type = 'image/png',
-): Promise<SaverAnswer> {
+) => {
   const file = new File(Paths.cache, name);
   try {
     if (file.exists) file.delete();
@@ -50,8 +50,8 @@ export async function savePictureBytes(
       // A leftover copy goes with the next cache clearing.
     }
   }
-}
+};
 
-export function openAppSettings(): void {
+export const openAppSettings: AlbumSaver['openAppSettings'] = () => {
   Linking.openSettings().catch((e: unknown) => log.error(e, 'albumSaver'));
-}
+};

@@ -4,21 +4,21 @@
  */
 import { log } from '@/toolkit/log';
 
-import type { SaverAnswer } from './albumSaver.types';
+import type { SaverAnswer, AlbumSaver } from './albumSaver.types';
 
 export type { SaverAnswer };
 
-export async function requestAlbumWrite(): Promise<boolean> {
+export const requestAlbumWrite: AlbumSaver['requestAlbumWrite'] = async () => {
   return true;
-}
+};
 
-export async function requestAlbumAccess(): Promise<void> {}
+export const requestAlbumAccess: AlbumSaver['requestAlbumAccess'] = async () => {};
 
-export async function savePictureBytes(
+export const savePictureBytes: AlbumSaver['savePictureBytes'] = async (
   bytes: ArrayBuffer,
   name: string,
   type = 'image/png',
-): Promise<SaverAnswer> {
+) => {
   try {
     const url = URL.createObjectURL(new Blob([bytes], { type }));
     const link = document.createElement('a');
@@ -35,6 +35,6 @@ export async function savePictureBytes(
     log.error(e, 'albumSaver');
     return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
   }
-}
+};
 
-export function openAppSettings(): void {}
+export const openAppSettings: AlbumSaver['openAppSettings'] = () => {};

@@ -3,3 +3,10 @@ export interface SaverAnswer {
   isSuccess: boolean;
   errorMessage?: string;
 }
+
+export interface AlbumSaver {
+  requestAlbumWrite(): Promise<boolean>;
+  requestAlbumAccess(): Promise<void>;
+  savePictureBytes(bytes: ArrayBuffer, name: string, type?: string): Promise<SaverAnswer>;
+  openAppSettings(): void;
+}

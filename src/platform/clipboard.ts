@@ -3,7 +3,9 @@
  * exists only on secure pages (https, localhost): a phone opening the sandbox by its network
  * address gets the older selection copy.
  */
-export async function copyText(text: string): Promise<boolean> {
+import type { ClipboardAdapter } from './clipboard.types';
+
+export const copyText: ClipboardAdapter['copyText'] = async (text: string) => {
   try {
     if (navigator.clipboard) {
       await navigator.clipboard.writeText(text);
@@ -13,7 +15,7 @@ export async function copyText(text: string): Promise<boolean> {
     // Refused (no focus, no permission): try the selection copy below.
   }
   return selectionCopy(text);
-}
+};
 
 function selectionCopy(text: string): boolean {
   if (typeof document === 'undefined') return false;

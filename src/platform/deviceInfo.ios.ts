@@ -2,16 +2,16 @@ import * as Application from 'expo-application';
 
 import { appVersionSetting, buildNumberSetting } from '@/config/buildSettings';
 
-import type { PackageInfo } from './deviceInfo.types';
+import type { DeviceInfo } from './deviceInfo.types';
 
-export async function packageInfo(): Promise<PackageInfo> {
+export const packageInfo: DeviceInfo['packageInfo'] = async () => {
   return {
     version: Application.nativeApplicationVersion ?? appVersionSetting,
     buildNumber: Application.nativeBuildVersion ?? buildNumberSetting,
   };
-}
+};
 
 /** The identifier for vendor. */
-export async function platformDeviceId(): Promise<string | null> {
+export const platformDeviceId: DeviceInfo['platformDeviceId'] = async () => {
   return Application.getIosIdForVendorAsync();
-}
+};

@@ -1,13 +1,13 @@
 import { appVersionSetting, buildNumberSetting } from '@/config/buildSettings';
 
-import type { PackageInfo } from './deviceInfo.types';
+import type { DeviceInfo } from './deviceInfo.types';
 
 const DEVICE_ID_KEY = 'hcg.deviceId';
 
 /** The web build's version and build number are the app config's. */
-export async function packageInfo(): Promise<PackageInfo> {
+export const packageInfo: DeviceInfo['packageInfo'] = async () => {
   return { version: appVersionSetting, buildNumber: buildNumberSetting };
-}
+};
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -23,11 +23,11 @@ function randomId(): string {
  * A browser has no hardware id: a random one is made on first use and kept in the page's storage
  * (outside the app's settings, so clearing those keeps the device's identity).
  */
-export async function platformDeviceId(): Promise<string | null> {
+export const platformDeviceId: DeviceInfo['platformDeviceId'] = async () => {
   const storage = typeof localStorage !== 'undefined' ? localStorage : undefined;
   const stored = storage?.getItem(DEVICE_ID_KEY);
   if (stored) return stored;
   const id = randomId();
   storage?.setItem(DEVICE_ID_KEY, id);
   return id;
-}
+};

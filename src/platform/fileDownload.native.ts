@@ -1,19 +1,19 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+import type { DownloadProgressFn, FileDownload } from './fileDownload.types';
 
 export type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
 
 /** The app's documents directory joined with "/" and the name. */
-export function documentsPath(name: string): string {
+export const documentsPath: FileDownload['documentsPath'] = (name: string) => {
   return `${Paths.document.uri.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
-}
+};
 
-export async function downloadFile(
+export const downloadFile: FileDownload['downloadFile'] = async (
   url: string,
   target: string,
   onProgress?: DownloadProgressFn,
-): Promise<DownloadOutcome> {
+) => {
   try {
     const file = await File.downloadFileAsync(url, new File(target), {
       idempotent: true,
@@ -27,4 +27,4 @@ export async function downloadFile(
       return { status: Number(status[1]), statusText: e instanceof Error ? e.message : '' };
     throw e;
   }
-}
+};

@@ -1,17 +1,17 @@
-import type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+import type { DownloadProgressFn, FileDownload } from './fileDownload.types';
 
 export type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
 
 /** The browser has no documents directory: the saved copy is a blob address under this name. */
-export function documentsPath(name: string): string {
+export const documentsPath: FileDownload['documentsPath'] = (name: string) => {
   return `documents/${name.replace(/^\/+/, '')}`;
-}
+};
 
-export async function downloadFile(
+export const downloadFile: FileDownload['downloadFile'] = async (
   url: string,
   target: string,
   onProgress?: DownloadProgressFn,
-): Promise<DownloadOutcome> {
+) => {
   const response = await fetch(url);
   if (response.status !== 200) {
     return { status: response.status, statusText: response.statusText };
@@ -40,4 +40,4 @@ export async function downloadFile(
     path: URL.createObjectURL(blob),
     name: target,
   };
-}
+};

@@ -8,3 +8,13 @@ export interface DownloadOutcome {
   /** The target path the copy was saved under. */
   name?: string;
 }
+
+export interface FileDownload {
+  /** Where a file of this name is kept in the documents directory. */
+  documentsPath(name: string): string;
+  downloadFile(
+    url: string,
+    target: string,
+    onProgress?: DownloadProgressFn,
+  ): Promise<DownloadOutcome>;
+}

@@ -2,10 +2,11 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fileNameOf, ImageSource, imageMimeType, type PickedImage } from './imageSource';
+import type { ImagePickerAdapter } from './imagePicker.types';
 
 export { ImageSource, type PickedImage };
 
-export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+export const pickImage: ImagePickerAdapter['pickImage'] = async (source: ImageSource) => {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: false,
@@ -21,14 +22,18 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   return asset?.uri ? { path: asset.uri } : null;
-}
+};
 
 /** Appends the picture at `path` to an upload form as the part `field`; the platform streams it. */
-export async function appendImageFile(form: FormData, field: string, path: string): Promise<void> {
+export const appendImageFile: ImagePickerAdapter['appendImageFile'] = async (
+  form: FormData,
+  field: string,
+  path: string,
+) => {
   const name = fileNameOf(path) || 'image.jpg';
   // React Native's FormData reads a file part from its local address.
   form.append(field, { uri: path, name, type: imageMimeType(name) } as unknown as Blob);
-}
+};
 
 /** Phones keep the picture in the picker's own cache directory, which the system clears. */
-export function releaseImage(_path: string): void {}
+export const releaseImage: ImagePickerAdapter['releaseImage'] = (_path: string) => {};

@@ -7,12 +7,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fileNameOf, ImageSource, imageMimeType, type PickedImage } from './imageSource';
+import type { ImagePickerAdapter } from './imagePicker.types';
 
 export { ImageSource, type PickedImage };
 
 const picked = new Map<string, File>();
 
-export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+export const pickImage: ImagePickerAdapter['pickImage'] = async (source: ImageSource) => {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: false,
@@ -26,10 +27,14 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
   if (!asset?.uri) return null;
   if (asset.file) picked.set(asset.uri, asset.file);
   return { path: asset.uri };
-}
+};
 
 /** Appends the picture at `path` to an upload form as the part `field`. */
-export async function appendImageFile(form: FormData, field: string, path: string): Promise<void> {
+export const appendImageFile: ImagePickerAdapter['appendImageFile'] = async (
+  form: FormData,
+  field: string,
+  path: string,
+) => {
   const file = picked.get(path);
   if (file) {
     form.append(field, file, file.name || fileNameOf(path));
@@ -41,10 +46,10 @@ export async function appendImageFile(form: FormData, field: string, path: strin
   const name = fileNameOf(path) || 'image';
   const typed = blob.type ? blob : new Blob([blob], { type: imageMimeType(name) });
   form.append(field, typed, name);
-}
+};
 
 /** Lets go of a picked picture: its file and its object URL (a photo can be megabytes). */
-export function releaseImage(path: string): void {
+export const releaseImage: ImagePickerAdapter['releaseImage'] = (path: string) => {
   picked.delete(path);
   if (path.startsWith('blob:')) URL.revokeObjectURL(path);
-}
+};

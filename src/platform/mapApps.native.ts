@@ -4,7 +4,7 @@
  */
 import { Linking, Platform } from 'react-native';
 
-import { MARKER_SOURCE, type MapApp } from './mapAppsTypes';
+import { MARKER_SOURCE, type MapApps } from './mapAppsTypes';
 
 export type { MapApp } from './mapAppsTypes';
 
@@ -45,7 +45,7 @@ async function canOpen(url: string): Promise<boolean> {
   }
 }
 
-export async function installedMapApps(): Promise<MapApp[]> {
+export const installedMapApps: MapApps['installedMapApps'] = async () => {
   const found = await Promise.all(CANDIDATES.map((c) => canOpen(c.probe)));
   return CANDIDATES.filter((_, i) => found[i]).map((c) => ({
     name: c.name,
@@ -58,4 +58,4 @@ export async function installedMapApps(): Promise<MapApp[]> {
       }
     },
   }));
-}
+};

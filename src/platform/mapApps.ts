@@ -1,5 +1,5 @@
 /** On the web the AMap marker page stands in for a navigation app: it opens in a new tab. */
-import { amapMarkerPage, type MapApp } from './mapAppsTypes';
+import { amapMarkerPage, type MapApp, type MapApps } from './mapAppsTypes';
 
 export { amapMarkerPage, type MapApp } from './mapAppsTypes';
 
@@ -17,6 +17,6 @@ const amapWeb: MapApp = {
   },
 };
 
-export async function installedMapApps(): Promise<MapApp[]> {
+export const installedMapApps: MapApps['installedMapApps'] = async () => {
   return [amapWeb];
-}
+};

@@ -5,6 +5,11 @@ export interface MapApp {
   showMarker(latitude: number, longitude: number, title: string): Promise<boolean>;
 }
 
+export interface MapApps {
+  /** The navigation apps on this phone that can show a marker; the AMap web page elsewhere. */
+  installedMapApps(): Promise<MapApp[]>;
+}
+
 export const MARKER_SOURCE = '禾川谷骑手端';
 
 /** The AMap web page that shows a marked position (GCJ-02). */

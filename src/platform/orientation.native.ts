@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { Orientation } from './orientation.types';
 
 /** The app is drawn for an upright phone. */
-export async function lockPortrait(): Promise<void> {
+export const lockPortrait: Orientation['lockPortrait'] = async () => {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
+};

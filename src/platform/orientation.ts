@@ -2,4 +2,6 @@
  * The web: a page cannot lock the screen outside full screen, and the phone column keeps the
  * layout upright anyway; nothing to do (and the orientation module stays off the start bundle).
  */
-export async function lockPortrait(): Promise<void> {}
+import type { Orientation } from './orientation.types';
+
+export const lockPortrait: Orientation['lockPortrait'] = async () => {};

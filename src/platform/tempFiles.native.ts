@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 
 import { log } from '@/toolkit/log';
 
-import { removeBeneath, sizeOf, type TempEntry } from './tempFiles.types';
+import { removeBeneath, sizeOf, type TempEntry, TempFiles } from './tempFiles.types';
 
 function entryOf(item: Directory | File): TempEntry {
   if (item instanceof File) {
@@ -40,13 +40,13 @@ function cacheDirectory(): TempEntry | null {
 }
 
 /** Bytes beneath the temporary directory; null when it cannot be obtained. */
-export async function measureTempFiles(): Promise<number | null> {
+export const measureTempFiles: TempFiles['measureTempFiles'] = async () => {
   const dir = cacheDirectory();
   return dir ? sizeOf(dir) : null;
-}
+};
 
 /** Empties the temporary directory; false when it cannot be obtained. */
-export async function clearTempFiles(): Promise<boolean> {
+export const clearTempFiles: TempFiles['clearTempFiles'] = async () => {
   const dir = cacheDirectory();
   if (!dir) return false;
   // The picture cache lives beneath it too: let its owner forget it first.
@@ -58,4 +58,4 @@ export async function clearTempFiles(): Promise<boolean> {
   }
   removeBeneath(dir);
   return true;
-}
+};

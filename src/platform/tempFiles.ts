@@ -3,6 +3,7 @@
  * no other cache to measure or clear (the HTTP cache is the browser's own).
  */
 import { log } from '@/toolkit/log';
+import type { TempFiles } from './tempFiles.types';
 
 function storage(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
@@ -22,7 +23,7 @@ async function sizeOfCache(cache: Cache): Promise<number> {
 }
 
 /** Bytes in the app's Cache Storage; null when the browser offers none. */
-export async function measureTempFiles(): Promise<number | null> {
+export const measureTempFiles: TempFiles['measureTempFiles'] = async () => {
   const store = storage();
   if (!store) return null;
   try {
@@ -33,10 +34,10 @@ export async function measureTempFiles(): Promise<number | null> {
     log.error(e, 'tempFiles');
     return null;
   }
-}
+};
 
 /** Deletes the app's caches; false when the browser offers none. */
-export async function clearTempFiles(): Promise<boolean> {
+export const clearTempFiles: TempFiles['clearTempFiles'] = async () => {
   const store = storage();
   if (!store) return false;
   try {
@@ -52,4 +53,4 @@ export async function clearTempFiles(): Promise<boolean> {
     log.error(e, 'tempFiles');
     return false;
   }
-}
+};

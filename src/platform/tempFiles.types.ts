@@ -44,3 +44,10 @@ export function removeBeneath(dir: TempEntry): void {
     }
   }
 }
+
+export interface TempFiles {
+  /** Bytes beneath the temporary directory; null when it cannot be measured. */
+  measureTempFiles(): Promise<number | null>;
+  /** False when the directory could not be cleared. */
+  clearTempFiles(): Promise<boolean>;
+}

@@ -1,0 +1,4 @@
+export interface ClipboardAdapter {
+  /** False when the platform refused the copy. */
+  copyText(text: string): Promise<boolean>;
+}
