@@ -209,6 +209,13 @@ test.describe('qualification', () => {
     await expect(page.getByTestId('auth-name')).toHaveValue('张三');
     await expect(page.getByTestId('auth-region')).toContainText('浙江省 杭州市 西湖区');
     await expect(page.getByTestId('auth-photo-id_held-image')).toBeVisible();
+    // The picker opens at its first entries; cancelling keeps the region chosen before.
+    await page.getByTestId('auth-region').click();
+    const picker = page.getByTestId('region-picker');
+    await expect(picker.getByRole('radio', { name: '北京市' }).first()).toBeChecked();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toBeHidden();
+    await expect(page.getByTestId('auth-region')).toContainText('浙江省 杭州市 西湖区');
     await page.getByTestId('auth-id-number').fill('330106199001011234');
     await page.getByTestId('auth-submit').click();
     await confirm(page, '确认信息正确？');
