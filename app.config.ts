@@ -92,6 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       amapAndroidKey: settings.amapAndroidKey,
       amapIosKey: settings.amapIosKey,
       amapWebKey: settings.amapWebKey,
+      amapWebProxyHost: settings.amapWebProxyHost,
       staticHost: settings.staticHost,
       sandboxOrigin: settings.sandboxOrigin,
     },

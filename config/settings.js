@@ -19,11 +19,13 @@ const sandboxDefaults = require('./sandbox.json');
  *   amapAndroidKey: string;
  *   amapIosKey: string;
  *   amapWebKey: string;
+ *   amapWebProxyHost: string;
  *   sandboxOrigin: string;
  * }} BuildSettings
  * @typedef {Exclude<keyof BuildSettings, 'profile'>} SettingKey
  * @typedef {(value: string) => string | null} Check answers with why a value is unusable, or null
- * @typedef {{ key: SettingKey; env: string; check: Check; production: boolean }} SettingRule
+ * @typedef {{ key: SettingKey; env: string; check: Check; production: boolean; optional?: boolean }} SettingRule
+ *   production: read by production builds (else sandbox only); optional: may be left out
  */
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
@@ -78,6 +80,15 @@ const SETTINGS = [
   { key: 'amapAndroidKey', env: 'HCG_AMAP_ANDROID_KEY', check: hexDigits(32), production: true },
   { key: 'amapIosKey', env: 'HCG_AMAP_IOS_KEY', check: hexDigits(32), production: true },
   { key: 'amapWebKey', env: 'HCG_AMAP_WEB_KEY', check: hexDigits(32), production: true },
+  // The proxy that adds the AMap security code to the web map's requests, so that the code never
+  // reaches the browser. Without it the web map falls back to the offline map.
+  {
+    key: 'amapWebProxyHost',
+    env: 'HCG_AMAP_WEB_PROXY_HOST',
+    check: hostName,
+    production: true,
+    optional: true,
+  },
   { key: 'sandboxOrigin', env: 'HCG_SANDBOX_ORIGIN', check: origin, production: false },
 ];
 
@@ -126,7 +137,7 @@ function readBuildSettings(env) {
     }
     const value = env[rule.env] ?? '';
     if (value === '') {
-      if (profile === 'production') problems.push(`${rule.env} is missing`);
+      if (profile === 'production' && !rule.optional) problems.push(`${rule.env} is missing`);
       settings[rule.key] = profile === 'sandbox' ? defaults[rule.key] : '';
       continue;
     }

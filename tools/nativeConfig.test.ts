@@ -116,6 +116,21 @@ describe('build settings', () => {
     });
   }
 
+  test('the AMap web proxy may be left out, but not given malformed', () => {
+    assert.equal(
+      readBuildSettings({ ...SAMPLE, HCG_AMAP_WEB_PROXY_HOST: '' }).amapWebProxyHost,
+      '',
+    );
+    assert.throws(
+      () =>
+        readBuildSettings({
+          ...SAMPLE,
+          HCG_AMAP_WEB_PROXY_HOST: 'https://proxy.x.cn/_AMapService',
+        }),
+      /HCG_AMAP_WEB_PROXY_HOST must be a bare host name, without a scheme/,
+    );
+  });
+
   test('a mistyped profile is refused instead of giving a sandbox build', () => {
     assert.throws(
       () => readBuildSettings({ ...SAMPLE, HCG_PROFILE: 'prod' }),

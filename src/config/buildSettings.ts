@@ -16,6 +16,7 @@ interface Extra {
   amapAndroidKey: string;
   amapIosKey: string;
   amapWebKey: string;
+  amapWebProxyHost: string;
   staticHost: string;
   sandboxOrigin: string;
 }
@@ -34,6 +35,7 @@ export const jpushKey = text(extra.jpushKey);
 export const amapAndroidKey = text(extra.amapAndroidKey);
 export const amapIosKey = text(extra.amapIosKey);
 export const amapWebKey = text(extra.amapWebKey);
+export const amapWebProxyHost = text(extra.amapWebProxyHost);
 export const staticHost = text(extra.staticHost);
 const configuredSandboxOrigin = text(extra.sandboxOrigin).replace(/\/+$/, '');
 

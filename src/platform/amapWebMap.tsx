@@ -21,9 +21,21 @@ const LOAD_TIMEOUT_MS = 10000;
 
 let loading: Promise<AMapNamespace> | null = null;
 
+/**
+ * Requests of the JS API go through our proxy, which adds the security code: the code itself
+ * never reaches the browser. Must be in place before the script loads.
+ */
+function routeThroughProxy(proxyHost: string): void {
+  if (proxyHost === '' || typeof window === 'undefined') return;
+  (window as unknown as { _AMapSecurityConfig?: object })._AMapSecurityConfig = {
+    serviceHost: `https://${proxyHost}/_AMapService`,
+  };
+}
+
 /** Loads the JS API once per page; a failure lets the next map try again. */
-export function loadAMap(key: string): Promise<AMapNamespace> {
+export function loadAMap(key: string, proxyHost = ''): Promise<AMapNamespace> {
   if (loading) return loading;
+  routeThroughProxy(proxyHost);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('AMap JS API timed out')), LOAD_TIMEOUT_MS);
@@ -174,13 +186,13 @@ function JsMap(props: RouteMapProps & { AMap: AMapNamespace; onFailed: () => voi
 }
 
 /** The AMap JS map when its script loads, the offline map otherwise. */
-export function AMapWebMap(props: RouteMapProps & { webKey: string }) {
-  const { webKey, ...rest } = props;
+export function AMapWebMap(props: RouteMapProps & { webKey: string; proxyHost: string }) {
+  const { webKey, proxyHost, ...rest } = props;
   const [state, setState] = useState<{ AMap: AMapNamespace } | 'loading' | 'failed'>('loading');
 
   useEffect(() => {
     let active = true;
-    loadAMap(webKey).then(
+    loadAMap(webKey, proxyHost).then(
       (AMap) => active && setState({ AMap }),
       (e: unknown) => {
         log.error(e, '高德地图');
@@ -190,7 +202,7 @@ export function AMapWebMap(props: RouteMapProps & { webKey: string }) {
     return () => {
       active = false;
     };
-  }, [webKey]);
+  }, [webKey, proxyHost]);
 
   if (typeof state === 'object') {
     return <JsMap {...rest} AMap={state.AMap} onFailed={() => setState('failed')} />;

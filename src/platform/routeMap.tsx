@@ -3,7 +3,7 @@
  * JavaScript map; the sandbox, a build without the key, and a page where the script cannot load
  * get our own offline map.
  */
-import { amapWebKey, isSandbox } from '@/config/buildSettings';
+import { amapWebKey, amapWebProxyHost, isSandbox } from '@/config/buildSettings';
 
 import { AMapWebMap } from './amapWebMap';
 import { OfflineMap } from './offlineMap';
@@ -13,5 +13,5 @@ export * from './routeMapTypes';
 
 export function RouteMap(props: RouteMapProps) {
   if (isSandbox || amapWebKey === '') return <OfflineMap {...props} />;
-  return <AMapWebMap {...props} webKey={amapWebKey} />;
+  return <AMapWebMap {...props} webKey={amapWebKey} proxyHost={amapWebProxyHost} />;
 }

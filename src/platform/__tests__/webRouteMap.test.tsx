@@ -7,7 +7,11 @@ import type { ComponentType } from 'react';
 
 import type { RouteMapController, RouteMapProps } from '../routeMapTypes';
 
-const mockSettings = { isSandbox: false, amapWebKey: '0123456789abcdef0123456789abcdef' };
+const mockSettings = {
+  isSandbox: false,
+  amapWebKey: '0123456789abcdef0123456789abcdef',
+  amapWebProxyHost: 'amap-proxy.hechuangu.example',
+};
 jest.mock('@/config/buildSettings', () => mockSettings);
 
 const mockLoad = jest.fn();
@@ -132,13 +136,21 @@ describe('web route map', () => {
 
   it('draws the AMap map with the route and marker, and moves its camera when asked', async () => {
     const fake = fakeAMap();
-    mockLoad.mockResolvedValue(fake.AMap);
+    let securityAtLoad: unknown;
+    mockLoad.mockImplementation(async () => {
+      securityAtLoad = (window as unknown as { _AMapSecurityConfig?: unknown })._AMapSecurityConfig;
+      return fake.AMap;
+    });
     const onReady = jest.fn<void, [RouteMapController]>();
     render(<RouteMap {...props} onReady={onReady} />);
     // Drawn once the script has loaded and the map exists.
     await waitFor(() => expect(fake.map.add).toHaveBeenCalled(), { timeout: 5000 });
     expect(screen.queryByTestId('offline-map')).toBeNull();
     expect(screen.getByTestId('order-map')).toBeTruthy();
+    // The security code stays with the proxy; the page only names it, before the script loads.
+    expect(securityAtLoad).toEqual({
+      serviceHost: 'https://amap-proxy.hechuangu.example/_AMapService',
+    });
     expect(fake.AMap.Map).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ center: [116.397451, 39.909187], zoom: 10, rotateEnable: false }),
