@@ -45,6 +45,8 @@ class HcgJPushModule : Module() {
       JCollectionAuth.setAuth(context, true)
       if (options.channel.isNotEmpty()) JPushInterface.setChannel(context, options.channel)
       JPushInterface.init(context)
+      // Android 13 shows no notification until the rider allows it.
+      appContext.currentActivity?.let { JPushInterface.requestPermission(it) }
       true
     }
 
