@@ -30,7 +30,6 @@ import {
 } from './versionRules';
 
 export { dayText, type NewVersion } from './versionRules';
-export { UpdatePrompt } from './UpdatePrompt';
 
 export interface CheckVersionOptions {
   /** Called exactly once: true when a prompt was shown and has been closed. */

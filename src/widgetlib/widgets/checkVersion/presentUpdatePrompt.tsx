@@ -1,6 +1,5 @@
 import { goback, openModal } from '@/toolkit/router';
 
-import { UpdatePrompt } from './UpdatePrompt';
 import type { NewVersion } from './versionRules';
 
 export interface PresentOptions {
@@ -13,6 +12,8 @@ export interface PresentOptions {
 
 /** Shows the prompt over the current page; resolves when it has closed, by whatever means. */
 export async function presentUpdatePrompt(options: PresentOptions): Promise<void> {
+  // Most starts announce nothing: the prompt's drawing is fetched only when there is one to show.
+  const { UpdatePrompt } = await import('./UpdatePrompt');
   let closing = false;
   const decline = async () => {
     if (closing) return;
