@@ -145,6 +145,10 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
     });
     await context.addInitScript({ content: speedUpScript(SPEED) });
+    // "不再提醒" already chosen for today: the invitation pop-up would cover the duty switch.
+    await context.addInitScript({
+      content: `(() => { const d = new Date(); localStorage.setItem('hcg:getShareLock', JSON.stringify('' + d.getFullYear() + (d.getMonth() + 1) + d.getDate())); })();`,
+    });
     const page = await context.newPage();
     let reloads = 0;
     let reports = 0;
