@@ -6,13 +6,25 @@ bash scripts/setup.sh --browser
 
 step() { echo; echo "=== $* ==="; }
 
-step "typecheck"
+step "typecheck: web"
 npx tsc --noEmit
+
+step "typecheck: Android files (.android, .native)"
+npx tsc --noEmit -p tsconfig.android.json
+
+step "typecheck: iOS files (.ios, .native)"
+npx tsc --noEmit -p tsconfig.ios.json
 
 step "lint"
 npx eslint --max-warnings=0 .
 
-step "unit and component tests"
+step "lint: dependency rules (no cycles, layers)"
+node scripts/check-deps.mjs
+
+step "lint: unused files, exports and dependencies"
+npx knip --no-progress
+
+step "unit and component tests (iOS files; platform tests also with the Android files)"
 npx jest --ci
 
 step "server tests"

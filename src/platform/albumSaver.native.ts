@@ -5,9 +5,7 @@ import { Linking } from 'react-native';
 
 import { log } from '@/toolkit/log';
 
-import type { SaverAnswer, AlbumSaver } from './albumSaver.types';
-
-export type { SaverAnswer };
+import type { AlbumSaver } from './albumSaver.types';
 
 /** Permission to add pictures to the album. */
 export const requestAlbumWrite: AlbumSaver['requestAlbumWrite'] = async () => {

@@ -4,9 +4,7 @@
  */
 import { log } from '@/toolkit/log';
 
-import type { SaverAnswer, AlbumSaver } from './albumSaver.types';
-
-export type { SaverAnswer };
+import type { AlbumSaver } from './albumSaver.types';
 
 export const requestAlbumWrite: AlbumSaver['requestAlbumWrite'] = async () => {
   return true;

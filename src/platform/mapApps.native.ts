@@ -6,8 +6,6 @@ import { Linking, Platform } from 'react-native';
 
 import { MARKER_SOURCE, type MapApps } from './mapAppsTypes';
 
-export type { MapApp } from './mapAppsTypes';
-
 const enc = encodeURIComponent;
 
 interface Candidate {

@@ -1,8 +1,6 @@
 /** On the web the AMap marker page stands in for a navigation app: it opens in a new tab. */
 import { amapMarkerPage, type MapApp, type MapApps } from './mapAppsTypes';
 
-export { amapMarkerPage, type MapApp } from './mapAppsTypes';
-
 const amapWeb: MapApp = {
   name: '高德地图',
   async showMarker(latitude, longitude, title) {

@@ -16,8 +16,6 @@ import { packageInfo } from '@/platform/deviceInfo';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 
-export type { InvitingConfig, ServerConfig } from '@/app/common/globalValues';
-
 /** Where the invitation image's local copy is saved, in the documents directory. */
 export const SHARE_IMAGE_NAME = '/share.png';
 

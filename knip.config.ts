@@ -1,0 +1,45 @@
+/**
+ * knip (unused files, exports and dependencies), run in the lint step of npm test.
+ *
+ * Metro picks a file's platform variant at bundle time (x.native.ts, x.android.ts, x.ios.ts next
+ * to x.ts), so the phone variants are entries of their own. The in-house libraries' index files
+ * are their public faces: what they offer need not all be used by this app yet.
+ */
+import type { KnipConfig } from 'knip';
+
+const config: KnipConfig = {
+  entry: [
+    'src/**/*.{native,android,ios}.{ts,tsx}',
+    'src/widgetlib/index.ts',
+    'src/widgetlib/widgets/*/index.ts',
+    'src/toolkit/*/index.ts',
+    'server/test/**/*.test.ts',
+    'e2e/**/*.ts',
+    'bench/**/*.{ts,tsx,mjs,js}',
+    'scripts/*.mjs',
+    'plugins/*.js',
+    'tools/**/*.test.ts',
+  ],
+  project: [
+    'src/**/*.{ts,tsx}',
+    'server/**/*.ts',
+    'e2e/**/*.ts',
+    'bench/**/*.{ts,tsx,mjs,js}',
+    'scripts/*.mjs',
+    'config/**/*.{ts,js}',
+    'plugins/*.js',
+    'tools/**/*.ts',
+  ],
+  // Exported for a test or a sibling in the same file is not dead code.
+  ignoreExportsUsedInFile: true,
+  ignoreDependencies: [
+    // Loaded at run time without an import: React Navigation's stack on iOS, and autocannon through
+    // createRequire in bench/load (its types are declared there).
+    '@react-native-masked-view/masked-view',
+    'autocannon',
+    // Part of every Expo app's toolchain (babel.config.js), installed with expo.
+    'babel-preset-expo',
+  ],
+};
+
+export default config;
