@@ -12,8 +12,9 @@
  *
  * Times run from navigation start to the first frame in which the text or page is on screen. The
  * start-up's own 500 ms pause before the root is mounted is part of the app's design and is taken
- * off before the ratios are made. Builds both web apps into bench/out/ (or --no-build to reuse the
- * last ones), serves each from its own sandbox on a loopback port, and stops by itself.
+ * off before the ratios are made, and so is the 500 ms the landing decision waits before it opens
+ * the work home page of a signed-in rider. Builds both web apps into bench/out/ (or --no-build to
+ * reuse the last ones), serves each from its own sandbox on a loopback port, and stops by itself.
  *
  *   npx tsx bench/startup.ts [--runs 7] [--no-build]
  */
@@ -36,6 +37,9 @@ const { values } = parseArgs({
 const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 7)));
 const CPU_SLOWDOWN = 4;
 const PAUSE_MS = 500;
+// The landing decision after sign-in waits 500 ms of its own before it opens the work home page
+// (also part of the app's design, as the start-up pause): the signed-in path holds both.
+const LANDING_WAIT_MS = 500;
 const TARGET_RATIO = 1.5;
 const MOBILE = '13800000000';
 const HARD_LIMIT_MS = 6 * 60_000 + RUNS * 3 * 20_000;
@@ -222,7 +226,7 @@ async function main() {
     const c = median(times.consent);
     const h = median(times.home);
     const consentRatio = (c - PAUSE_MS) / f;
-    const homeRatio = (h - PAUSE_MS) / f;
+    const homeRatio = (h - PAUSE_MS - LANDING_WAIT_MS) / f;
     const rows = [
       { screen: 'floor first text', 'median ms': Math.round(f), 'minus pause': '', ratio: '1.00' },
       {
@@ -234,12 +238,12 @@ async function main() {
       {
         screen: 'work home page (signed in)',
         'median ms': Math.round(h),
-        'minus pause': Math.round(h - PAUSE_MS),
+        'minus pause': Math.round(h - PAUSE_MS - LANDING_WAIT_MS),
         ratio: homeRatio.toFixed(2),
       },
     ];
     console.log(
-      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x, ${PAUSE_MS} ms start-up pause taken off the app's times:`,
+      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x, ${PAUSE_MS} ms start-up pause taken off the app's times (and the landing decision's ${LANDING_WAIT_MS} ms wait off the signed-in one):`,
     );
     console.table(rows);
     for (const [name, ratio] of [
@@ -252,7 +256,14 @@ async function main() {
     writeFileSync(
       path.join(OUT, 'startup.json'),
       JSON.stringify(
-        { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, pauseMs: PAUSE_MS, times, rows },
+        {
+          runs: RUNS,
+          cpuSlowdown: CPU_SLOWDOWN,
+          pauseMs: PAUSE_MS,
+          landingWaitMs: LANDING_WAIT_MS,
+          times,
+          rows,
+        },
         null,
         2,
       ),
