@@ -111,7 +111,10 @@ export class OrderSync {
   async run(action: HeldOrderAction, order: OrderRecord): Promise<ActionResult | undefined> {
     const id = orderId(order);
     if (id === undefined) return undefined;
-    await this.bind();
+    this.watch();
+    // Pages have bound the rider's list already; only a change of rider waits for the store.
+    const rider = riderKey() || null;
+    if (this.queue.owner !== rider) await this.queue.use(rider);
     const reply = await OrderApi[action](id);
     if (!isUnreached(reply) || this.queue.owner === null) {
       // The network works again: whatever waits can follow.

@@ -50,7 +50,10 @@ export function Index() {
           onRefresh={() => void controller.reload()}
           data={view.records}
           keyExtractor={keyOf}
-          renderItem={({ item }) => _taskCard(item, controller)}
+          renderItem={({ item, index }) =>
+            _taskCard(item, controller, view.pending[keyOf(item, index)])
+          }
+          extraData={view.pending}
           ListEmptyComponent={
             view.failed ? <FailedOrders onReload={() => void controller.reload()} /> : EmptyOrders
           }

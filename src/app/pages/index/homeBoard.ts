@@ -176,6 +176,8 @@ export class HomeBoard {
   constructor(
     private readonly onChange: () => void,
     private readonly onFirstPage: (ok: boolean) => void = () => undefined,
+    /** A list was loaded: which tab, and the cards it now shows (the new-order alert reads them). */
+    private readonly onLoaded: (tab: number, records: OrderRecord[]) => void = () => undefined,
   ) {}
 
   get title(): string[] {
@@ -194,7 +196,8 @@ export class HomeBoard {
     // The rider's next page goes first; the periodic reload comes round again.
     if (this.disposed || (quiet && this.loadingMore)) return;
     const isLatest = this.listTurn();
-    const tab = HOME_TABS[this.tab];
+    const tabIndex = this.tab;
+    const tab = HOME_TABS[tabIndex];
     const count = Math.max(1, this.pages);
     const replies: ResponseModel[] = [];
     for (let page = 1; page <= count; page += 1) {
@@ -214,6 +217,7 @@ export class HomeBoard {
       this.records = reuseUnchanged(this.records, joined.records, this.texts);
       this.failed = false;
       this.told = null;
+      this.onLoaded(tabIndex, this.records);
     } else {
       this.fail(replies[replies.length - 1], quiet);
     }

@@ -2,11 +2,14 @@
  * What the work home page does: the duty switch, the card actions, the tabs and the 5-second
  * reload. The page component renders the `HomeView` this publishes.
  */
-import { OrderApi } from '@/app/api/order';
+import { newOrderAlert } from '@/app/alert/newOrderAlert';
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
 import { WorkApi } from '@/app/api/work';
 import { Global } from '@/app/common/global';
 import { User } from '@/app/controllers/User';
+import { riderKey } from '@/app/controllers/riderKey';
+import { orderSync } from '@/app/offline/orderSync';
+import { pressOrderAction } from '@/app/offline/pressOrderAction';
 import { dial } from '@/app/util/dial';
 import { LocationBus, ZelLocation } from '@/app/util/location';
 import type { Subscription } from '@/toolkit/events/EventBus';
@@ -19,7 +22,7 @@ import { ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { RefreshController, showDialogModal } from '@/widgetlib';
 
 import type { CardAction } from './cardActions';
-import { HomeBoard, TAB_DELIVER, TAB_PICKUP } from './homeBoard';
+import { HomeBoard, TAB_DELIVER, TAB_GRAB, TAB_PICKUP } from './homeBoard';
 import type { TaskCardHandlers } from './taskCard';
 import { isOnDuty, WorkStatus } from './workStatus';
 
@@ -33,6 +36,8 @@ export interface HomeView {
   records: OrderRecord[];
   /** The list could not be loaded and has no cards to show: not "暂无订单". */
   failed: boolean;
+  /** "待同步 …" by order id, for the cards whose action waits for the network. */
+  pending: Readonly<Record<string, string>>;
 }
 
 /** Opens a page, logging (instead of failing on) a route this build does not have. */
@@ -55,11 +60,16 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
   /** One tap, one request: the orders with an action on its way, and a duty switch. */
   private readonly acting = new Set<string>();
   private switching = false;
+  private unfollow: (() => void) | null = null;
 
   constructor() {
     this.board = new HomeBoard(
       () => this.emit(),
       (ok) => (ok ? this.refresh.refreshCompleted() : this.refresh.refreshFailed()),
+      (tab, records) => {
+        if (tab === TAB_GRAB)
+          newOrderAlert.onOpenOrders({ rider: riderKey(), onDuty: this.onDuty }, records);
+      },
     );
     this.store = new ViewStore(this.view());
   }
@@ -71,6 +81,7 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
       titles: this.board.title,
       records: this.board.records,
       failed: this.board.failed,
+      pending: orderSync.pendingLabels(),
     };
   }
 
@@ -80,6 +91,11 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
     this.board.resume();
     this.subscription = Global.eventBus.on(LocationBus, () => void this.board.getStats());
     if (this.onDuty) void new ZelLocation().initLoaction();
+    this.unfollow = orderSync.follow(
+      () => this.emit(),
+      // Kept actions went through (or were refused): the cards move on.
+      () => void (this.shown && this.board.initData()),
+    );
     void this.board.initData();
     this.autoInit();
   }
@@ -91,6 +107,8 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
     this.subscription = null;
     this.timer?.cancel();
     this.timer = null;
+    this.unfollow?.();
+    this.unfollow = null;
     this.board.dispose();
   }
 
@@ -207,12 +225,10 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
     if (this.acting.has(key)) return;
     this.acting.add(key);
     try {
-      const reply = await OrderApi[action](id);
-      if (reply.status !== 200) {
-        showToast(reply.message);
-        return;
-      }
-      if (!this.shown) return;
+      const outcome = await pressOrderAction(action, order);
+      // Kept for later: the card shows it waiting; refusals have told the rider.
+      if (outcome === 'queued') this.emit();
+      if (outcome !== 'done' || !this.shown) return;
       if (action === 'grab') await this.selectTab(TAB_PICKUP);
       else if (action === 'pickup') await this.selectTab(TAB_DELIVER);
       // The card has gone: the pages loaded are refreshed, not cut back to the first.

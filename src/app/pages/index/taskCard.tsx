@@ -18,6 +18,7 @@ import { useZelTheme } from '@/widgetlib/theme';
 
 import { AddressItem, RouteConnector } from '@/app/widget/orderCard/addressItem';
 import { Commission } from '@/app/widget/orderCard/commission';
+import { PendingSync } from '@/app/widget/PendingSync';
 import { cardButtons, type CardAction } from './cardActions';
 
 export interface TaskCardHandlers {
@@ -29,11 +30,13 @@ export interface TaskCardProps {
   order: OrderRecord;
   /** Must stay the same object across renders, or every card is drawn again. */
   handlers: TaskCardHandlers;
+  /** "待同步 …" while the order's action waits for the network: shown in place of its button. */
+  pending?: string;
 }
 
 const OUTLINE_GREY = '#9D9D9D';
 
-function TaskCardView({ order, handlers }: TaskCardProps) {
+function TaskCardView({ order, handlers, pending }: TaskCardProps) {
   const theme = useZelTheme();
   const status = orderStatus(order);
   const ours = status === OrderStatus.toPickUp || status === OrderStatus.toDeliver;
@@ -79,23 +82,27 @@ function TaskCardView({ order, handlers }: TaskCardProps) {
               key={button.action}
               style={{ flex: button.flex || 1, marginLeft: index > 0 ? px(20) : 0 }}
             >
-              <ZelButton
-                testID={`card-${button.action}`}
-                outline={button.outlined}
-                color={button.outlined ? OUTLINE_GREY : theme.primaryColor}
-                borderColor={button.outlined ? OUTLINE_GREY : undefined}
-                borderWidth={button.outlined ? px(2) : 0}
-                height={px(88)}
-                margin={{}}
-                textStyle={{
-                  fontSize: px(42),
-                  fontWeight: 'bold',
-                  color: button.outlined ? OUTLINE_GREY : undefined,
-                }}
-                onPressed={() => handlers.onAction(order, button.action)}
-              >
-                {button.label}
-              </ZelButton>
+              {pending && !button.outlined ? (
+                <PendingSync label={pending} testID="card-pending" />
+              ) : (
+                <ZelButton
+                  testID={`card-${button.action}`}
+                  outline={button.outlined}
+                  color={button.outlined ? OUTLINE_GREY : theme.primaryColor}
+                  borderColor={button.outlined ? OUTLINE_GREY : undefined}
+                  borderWidth={button.outlined ? px(2) : 0}
+                  height={px(88)}
+                  margin={{}}
+                  textStyle={{
+                    fontSize: px(42),
+                    fontWeight: 'bold',
+                    color: button.outlined ? OUTLINE_GREY : undefined,
+                  }}
+                  onPressed={() => handlers.onAction(order, button.action)}
+                >
+                  {button.label}
+                </ZelButton>
+              )}
             </View>
           ))}
         </View>
@@ -107,8 +114,8 @@ function TaskCardView({ order, handlers }: TaskCardProps) {
 export const TaskCard = memo(TaskCardView);
 
 /** The home page's card for one order record. */
-export function _taskCard(record: OrderRecord, handlers: TaskCardHandlers) {
-  return <TaskCard order={record} handlers={handlers} />;
+export function _taskCard(record: OrderRecord, handlers: TaskCardHandlers, pending?: string) {
+  return <TaskCard order={record} handlers={handlers} pending={pending} />;
 }
 
 const styles = StyleSheet.create({

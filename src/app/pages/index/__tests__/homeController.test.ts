@@ -1,4 +1,6 @@
+import { orderSync } from '@/app/offline/orderSync';
 import { HomeController, SAFETY_TEXT } from '@/app/pages/index/homeController';
+import { alertSignal } from '@/platform/alertSignal';
 import { ZelLocation } from '@/app/util/location';
 import { api, ResponseModel } from '@/toolkit/http';
 import { goto } from '@/toolkit/router';
@@ -6,6 +8,8 @@ import { showToast } from '@/toolkit/utils/toast';
 import { showDialogModal } from '@/widgetlib';
 
 const mockUser = {
+  isLogin: false,
+  mobile: '',
   authInfo: { status: 3 } as Record<string, unknown>,
   userInfo: { work_status: 2 } as Record<string, unknown>,
   nextWorkStatus: 2,
@@ -33,6 +37,9 @@ jest.mock('@/widgetlib', () => ({
     refreshCompleted() {}
     refreshFailed() {}
   },
+}));
+jest.mock('@/platform/alertSignal', () => ({
+  alertSignal: { chime: jest.fn(async () => undefined), vibrate: jest.fn(async () => undefined) },
 }));
 jest.mock('@/platform/location', () => ({
   ...jest.requireActual('@/platform/locationTypes'),
@@ -214,5 +221,46 @@ describe('HomeController', () => {
     await first;
     expect(post).toHaveBeenCalledTimes(1);
     controller.dispose();
+  });
+
+  describe('on duty, as rider 1', () => {
+    beforeEach(() => {
+      mockUser.isLogin = true;
+      mockUser.userInfo = { id: 1, work_status: 1 };
+    });
+    afterEach(async () => {
+      mockUser.isLogin = false;
+      await orderSync.dropForLogout();
+    });
+
+    it('a pickup that cannot reach the back end waits on its card; 抢单 says so at once', async () => {
+      const controller = shown();
+      const noNetwork = new ResponseModel({ status: 503, message: '请求超时' });
+      post.mockResolvedValue(noNetwork);
+      await controller.act({ id: 5, status: 4, refund_status: 0 }, 'pickup');
+      expect(controller.store.getSnapshot().pending['5']).toMatch(/^待同步 \d\d:\d\d$/);
+      expect(showToast).not.toHaveBeenCalled();
+
+      await controller.act(ORDER, 'grab');
+      expect(showToast).toHaveBeenCalledWith('网络不可用，请稍后重试');
+      expect(controller.store.getSnapshot().pending['3']).toBeUndefined();
+      controller.dispose();
+    });
+
+    it('a reload of 待抢单 that brings new orders chimes once; the same orders again do not', async () => {
+      const list = (...ids: number[]) =>
+        ok({ detail: ids.map((id) => ({ id, status: 2, refund_status: 0 })), last: 1 });
+      // Another rider: the alert starts afresh for them.
+      mockUser.userInfo = { id: 2, work_status: 1 };
+      get.mockResolvedValue(list(1, 2));
+      const controller = shown();
+      await controller.reload();
+      get.mockResolvedValue(list(1, 2, 8, 9));
+      await controller.reload();
+      await controller.reload();
+      expect(alertSignal.chime).toHaveBeenCalledTimes(1);
+      expect(alertSignal.vibrate).toHaveBeenCalledTimes(1);
+      controller.dispose();
+    });
   });
 });

@@ -13,9 +13,9 @@ const BASE = {
   distance_user_warehouse: 0,
 };
 
-function show(order: Record<string, unknown>) {
+function show(order: Record<string, unknown>, pending?: string) {
   const handlers: TaskCardHandlers = { onAction: jest.fn(), onOpen: jest.fn() };
-  render(<TaskCard order={order} handlers={handlers} />);
+  render(<TaskCard order={order} handlers={handlers} pending={pending} />);
   act(() => jest.runOnlyPendingTimers());
   return handlers;
 }
@@ -54,5 +54,18 @@ describe('task card', () => {
     expect(screen.queryByText('null')).toBeNull();
     expect(screen.getByText('联系顾客')).toBeTruthy();
     expect(screen.getByText('确认送达')).toBeTruthy();
+  });
+
+  it.each([
+    [{ status: 5, refund_status: 0 }, '确认送达', '联系顾客'],
+    [{ status: 4, refund_status: 1 }, '知道了', undefined],
+  ])('an action waiting for the network shows 待同步 in its place (%j)', (state, label, dial) => {
+    const handlers = show({ ...BASE, ...state }, '待同步 14:05');
+    expect(screen.getByText('待同步 14:05')).toBeTruthy();
+    expect(screen.queryByText(label)).toBeNull();
+    if (dial) {
+      fireEvent.press(screen.getByText(dial));
+      expect(handlers.onAction).toHaveBeenCalledTimes(1);
+    }
   });
 });
