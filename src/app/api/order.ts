@@ -7,6 +7,7 @@ import type { LatLng } from '@/platform/locationTypes';
 import { api, ResponseModel } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
+import { isMap } from '@/toolkit/utils/json';
 import { showToast } from '@/toolkit/utils/toast';
 
 import { cancelOrderDialog, type ExceptionReason } from '@/app/widget/cancelOrderDialog';
@@ -47,10 +48,6 @@ async function postAndRefresh(path: string, id: OrderKey): Promise<ResponseModel
 
 /** The order actions that move an order this rider holds. */
 export type HeldOrderAction = 'pickup' | 'confirm' | 'back' | 'confirmrefund';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The points of one route reply: data is a list of paths, the first path's "steps" each carry a

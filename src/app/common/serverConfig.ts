@@ -1,9 +1,6 @@
 import type { ServerConfig } from '@/app/common/globalValues';
 import { isNotNull } from '@/toolkit/utils/common';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isMap } from '@/toolkit/utils/json';
 
 /** Text fields are held as text; a number is taken in its text form, anything else is absent. */
 function text(value: unknown): string | undefined {

@@ -3,6 +3,7 @@
  * once. The list survives restarts (its store writes through before anything is shown), is sent
  * strictly in the order pressed, and stops at the first action that still cannot get through.
  */
+import { isMap } from '@/toolkit/utils/json';
 
 export type QueuedActionKind = 'pickup' | 'confirm' | 'back' | 'confirmrefund';
 
@@ -47,10 +48,6 @@ export interface QueueDeps {
 }
 
 const VERSION = 1;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function encodeQueue(items: readonly QueuedAction[]): Record<string, unknown> | null {
   return items.length === 0 ? null : { v: VERSION, items: items.map((item) => ({ ...item })) };

@@ -1,8 +1,5 @@
 /** Pretty-printing of request and response values for the console's detail box. */
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isMap } from '@/toolkit/utils/json';
 
 const tabs = (n: number) => '\t'.repeat(Math.max(0, n));
 

@@ -20,10 +20,11 @@ import type {
   RouteMapController,
 } from '@/platform/routeMapTypes';
 import type { Subscription } from '@/toolkit/events/EventBus';
-import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { closePage, goback } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
+import { isMap } from '@/toolkit/utils/json';
+import { latest } from '@/toolkit/utils/latest';
 import { px } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 
@@ -59,10 +60,6 @@ export interface DetailView {
   pending?: string;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class DetailController {
   order: OrderRecord = {};
   /** Handed back on close; set after the first successful action and never cleared. */
@@ -79,7 +76,7 @@ export class DetailController {
 
   private shown = false;
   private closed = false;
-  private serial = 0;
+  private readonly turn = latest();
   private publish: ((view: DetailView) => void) | null = null;
   private subscription: Subscription | null = null;
   private unfollow: (() => void) | null = null;
@@ -177,10 +174,10 @@ export class DetailController {
 
   async initData(): Promise<void> {
     if (!this.shown) return;
-    const serial = ++this.serial;
-    const reply = await api.get(`app/order/${encodeURIComponent(this.id)}`);
+    const isLatest = this.turn();
+    const reply = await OrderApi.detail(this.id);
     // A newer load decides what the page shows.
-    if (!this.shown || serial !== this.serial) return;
+    if (!this.shown || !isLatest()) return;
     if (reply.status === 200 && isNotNull(reply.data) && isMap(reply.data)) {
       this.loadFailed = false;
       this.order = { ...reply.data };
@@ -189,7 +186,7 @@ export class DetailController {
       this.polylines = new Map();
       this.emit();
       const route = await OrderApi.navigation(this.id);
-      if (!this.shown || serial !== this.serial || !route) return;
+      if (!this.shown || !isLatest() || !route) return;
       if (route.warehouse.length > 0) {
         this.polylines.set('p1', {
           id: 'p1',
