@@ -3,13 +3,14 @@
  * delivery points, the goods and the order's data, and the actions that move the order on. It
  * hands {"refresh": true} back to its opener once something changed.
  */
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
 import { usePageParams, usePageRouteKey } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { Loading, ZelButton, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { PendingSync } from '@/app/widget/PendingSync';
@@ -56,17 +57,13 @@ export function OrderDetail() {
   const theme = useZelTheme();
   const params = usePageParams(OrderDetail);
   const routeKey = usePageRouteKey();
-  const [controller] = useState(() => new DetailController(params.get('id'), routeKey));
-  const [view, setView] = useState(() => controller.view());
+  const { controller, view } = usePageController(
+    () => new DetailController(params.get('id'), routeKey),
+  );
   const screen = ZelSize.screenHeight;
   const minHeight = screen * 0.4;
   const maxHeight = screen * 0.8;
   const [panelHeight] = useState(() => new Animated.Value(maxHeight));
-
-  useEffect(() => {
-    controller.start(setView);
-    return () => controller.dispose();
-  }, [controller]);
 
   const close = () => controller.close();
   const order = view.order;

@@ -1,7 +1,7 @@
 /**
  * What the order detail page does: load the order and its route, follow the rider's position,
  * move the order on, report problems, copy, dial and hand a destination to a map app. The page
- * renders the `DetailView` this publishes.
+ * renders the `DetailView` its store holds.
  */
 
 import { OrderApi } from '@/app/api/order';
@@ -25,6 +25,7 @@ import { closePage, goback } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { isMap } from '@/toolkit/utils/json';
 import { latest } from '@/toolkit/utils/latest';
+import { ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { px } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 
@@ -60,7 +61,7 @@ export interface DetailView {
   pending?: string;
 }
 
-export class DetailController {
+export class DetailController implements PageController<DetailView> {
   order: OrderRecord = {};
   /** Handed back on close; set after the first successful action and never cleared. */
   result: PageResult | undefined;
@@ -77,7 +78,7 @@ export class DetailController {
   private shown = false;
   private closed = false;
   private readonly turn = latest();
-  private publish: ((view: DetailView) => void) | null = null;
+  readonly store: ViewStore<DetailView>;
   private subscription: Subscription | null = null;
   private unfollow: (() => void) | null = null;
 
@@ -88,6 +89,7 @@ export class DetailController {
   ) {
     // The latest position anyone has heard of in this run of the app.
     this.position = new ZelLocation().lastLocation;
+    this.store = new ViewStore(this.view());
   }
 
   view(): DetailView {
@@ -101,8 +103,7 @@ export class DetailController {
     };
   }
 
-  start(publish: (view: DetailView) => void): void {
-    this.publish = publish;
+  start(): void {
     this.shown = true;
     this.init();
     this.unfollow = orderSync.follow(
@@ -120,7 +121,6 @@ export class DetailController {
 
   dispose(): void {
     this.shown = false;
-    this.publish = null;
     this.unfollow?.();
     this.unfollow = null;
     this.subscription?.cancel();
@@ -128,7 +128,7 @@ export class DetailController {
   }
 
   private emit(): void {
-    if (this.shown) this.publish?.(this.view());
+    if (this.shown) this.store.set(this.view());
   }
 
   init(): void {

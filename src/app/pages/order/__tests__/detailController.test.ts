@@ -55,7 +55,11 @@ function page(id = '15') {
   const views: unknown[] = [];
   const map = { moveCamera: jest.fn() };
   controller.onMapReady(map);
-  return { controller, views, map, start: () => controller.start((v) => views.push(v)) };
+  const start = () => {
+    controller.store.subscribe(() => views.push(controller.store.getSnapshot()));
+    controller.start();
+  };
+  return { controller, views, map, start };
 }
 
 describe('order detail', () => {
@@ -153,7 +157,7 @@ describe('order detail', () => {
   it('closes itself by its own key, whatever stands above it', async () => {
     answer({ order: new ResponseModel({ status: 502, message: '订单已取消' }) });
     const controller = new DetailController('15', 'detail-key');
-    controller.start(() => undefined);
+    controller.start();
     await flush();
     expect(closePage).toHaveBeenCalledWith('detail-key', { refresh: true });
     expect(goback).not.toHaveBeenCalled();
