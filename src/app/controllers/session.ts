@@ -12,6 +12,7 @@ import { Transition, ZelGlobal, goto } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { isMap } from '@/toolkit/utils/json';
 import { showToast } from '@/toolkit/utils/toast';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 
@@ -87,8 +88,45 @@ export async function endSession(options: { csrf?: boolean } = {}): Promise<void
   void cache.setWithdrawAccount(undefined);
 }
 
+export const LOGOUT_QUESTION = '确定退出登录吗？';
+
+/** Something of the rider's that a logout puts an end to (kept order actions, for one). */
+export interface LogoutConcern {
+  /** The confirmation's text while there is something to warn of, else null. */
+  question(): string | null;
+  /** Runs on the rider's logout, before the session ends. */
+  beforeLogout(): Promise<void>;
+}
+
+const concerns = new Set<LogoutConcern>();
+
+export function addLogoutConcern(concern: LogoutConcern): () => void {
+  concerns.add(concern);
+  return () => concerns.delete(concern);
+}
+
+/** The rider asks to log out: one confirmation, worded by whatever would be lost, then out. */
+export function askLogout(): void {
+  let question = LOGOUT_QUESTION;
+  for (const concern of concerns) {
+    const warning = concern.question();
+    if (warning) {
+      question = warning;
+      break;
+    }
+  }
+  showDialogModal(question, () => logout());
+}
+
 /** The rider's logout (settings, a closed account): the session ends and login slides in. */
 export async function logout(): Promise<void> {
+  for (const concern of [...concerns]) {
+    try {
+      await concern.beforeLogout();
+    } catch (e) {
+      log.error(e, 'logout');
+    }
+  }
   await endSession();
   await goto('login', { clearStack: true, transition: Transition.fromBottom });
 }

@@ -10,6 +10,7 @@ import { OrderApi, type HeldOrderAction } from '@/app/api/order';
 import { orderId, textField, type OrderRecord } from '@/app/api/orderRecord';
 import { cache } from '@/app/common/persistence';
 import { User } from '@/app/controllers/User';
+import { addLogoutConcern } from '@/app/controllers/session';
 import { riderKey } from '@/app/controllers/riderKey';
 import { appActivity } from '@/platform/appActivity';
 import { onNetworkRestored } from '@/platform/network';
@@ -23,6 +24,7 @@ import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 import {
   ActionQueue,
+  decodeQueue,
   type FlushReport,
   type Outcome,
   type QueuedAction,
@@ -30,7 +32,6 @@ import {
 } from './actionQueue';
 import { ACTION_LABELS, isUnreached, reachedTarget, readRetry } from './orderOutcome';
 
-export const LOGOUT_TEXT = '确定退出登录吗？';
 export const UNSYNCED_LOGOUT_TEXT = '还有未同步的操作，确定退出登录吗？';
 export const PENDING_TEXT = '待同步';
 const REFUSED_FALLBACK = '操作未能完成';
@@ -95,14 +96,18 @@ export class OrderSync {
     return this.queue.items.length > 0;
   }
 
-  /** The logout confirmation's text. */
-  logoutQuestion(): string {
-    return this.hasPending ? UNSYNCED_LOGOUT_TEXT : LOGOUT_TEXT;
+  /** What the logout confirmation warns of, if anything (also before a page has bound the list). */
+  logoutQuestion(): string | null {
+    if (this.hasPending) return UNSYNCED_LOGOUT_TEXT;
+    const rider = riderKey();
+    if (rider === '' || rider === this.queue.owner) return null;
+    return decodeQueue(cache.offlineActions(rider)).length > 0 ? UNSYNCED_LOGOUT_TEXT : null;
   }
 
   /** The rider logs out: what waits is theirs alone and goes. */
   async dropForLogout(): Promise<void> {
     this.stopRetry();
+    await this.queue.use(riderKey() || this.queue.owner);
     await this.queue.drop();
     await this.queue.use(null);
   }
@@ -234,3 +239,8 @@ export class OrderSync {
 }
 
 export const orderSync = new OrderSync();
+
+addLogoutConcern({
+  question: () => orderSync.logoutQuestion(),
+  beforeLogout: () => orderSync.dropForLogout(),
+});

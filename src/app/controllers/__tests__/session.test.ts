@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cache } from '@/app/common/persistence';
 import { User } from '@/app/controllers/User';
-import { endSession, loginExpired, logout } from '@/app/controllers/session';
+import {
+  addLogoutConcern,
+  askLogout,
+  endSession,
+  loginExpired,
+  logout,
+} from '@/app/controllers/session';
 import { stopLocationReporting } from '@/app/util/location';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { secureStorage } from '@/platform/secureStore';
@@ -10,6 +16,7 @@ import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { api, ResponseModel } from '@/toolkit/http';
 import { Transition, ZelGlobal, goto, type ZelNavigator } from '@/toolkit/router';
 import { registerOverlay } from '@/toolkit/utils/toast';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 jest.mock('@/toolkit/router/ZelRoute', () => ({
   ...jest.requireActual('@/toolkit/router/ZelRoute'),
@@ -111,5 +118,31 @@ describe('loginExpired', () => {
     await loggedIn();
     loginExpired();
     expect(cache.loginHeader).toBe('csrf=tok;S=1');
+  });
+});
+
+describe('asking to log out', () => {
+  it('one confirmation, worded by what would be lost; confirming settles it while still signed in', async () => {
+    await loggedIn();
+    jest.spyOn(api, 'get').mockResolvedValue(new ResponseModel({ status: 200 }));
+    let pending = false;
+    const seenSignedIn: boolean[] = [];
+    const remove = addLogoutConcern({
+      question: () => (pending ? '还有未同步的操作，确定退出登录吗？' : null),
+      beforeLogout: async () => void seenSignedIn.push(User.isLogin),
+    });
+    askLogout();
+    pending = true;
+    askLogout();
+    const calls = (showDialogModal as jest.Mock).mock.calls;
+    expect(calls.map((c) => c[0])).toEqual([
+      '确定退出登录吗？',
+      '还有未同步的操作，确定退出登录吗？',
+    ]);
+    await calls[1][1]();
+    expect(seenSignedIn).toEqual([true]);
+    expect(User.isLogin).toBe(false);
+    expect(goto).toHaveBeenCalledWith('login', expect.objectContaining({ clearStack: true }));
+    remove();
   });
 });

@@ -4,12 +4,7 @@ import { ZelCache } from '@/toolkit/cache';
 import { api, TransportError, type TransportRequest } from '@/toolkit/http';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
-import {
-  LOGOUT_TEXT,
-  OrderSync,
-  pendingLabel,
-  UNSYNCED_LOGOUT_TEXT,
-} from '@/app/offline/orderSync';
+import { OrderSync, pendingLabel, UNSYNCED_LOGOUT_TEXT } from '@/app/offline/orderSync';
 
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
 jest.mock('@/app/controllers/User', () => ({
@@ -168,7 +163,7 @@ describe('sending what was kept', () => {
   });
 
   it('asks the logout question while something waits, and forgets it on logout', async () => {
-    expect(sync.logoutQuestion()).toBe(LOGOUT_TEXT);
+    expect(sync.logoutQuestion()).toBeNull();
     await keep();
     expect(sync.logoutQuestion()).toBe(UNSYNCED_LOGOUT_TEXT);
     await sync.dropForLogout();

@@ -1,10 +1,8 @@
 /** What the settings page does besides drawing: the cache, the version check, the logout. */
 import { Global } from '@/app/common/globalValues';
-import { logout } from '@/app/controllers/session';
 import { cv } from '@/app/util/checkVersion';
 import { clearTempFiles, measureTempFiles } from '@/platform/tempFiles';
 import { showToast } from '@/toolkit/utils/toast';
-import { showDialogModal } from '@/widgetlib';
 
 import { renderSize } from './cacheSize';
 
@@ -36,6 +34,5 @@ export function versionText(): string {
   return `${Global.appVersion}+${Global.buildNumber}`;
 }
 
-export function askLogout(): void {
-  showDialogModal('确定退出登录吗？', () => logout());
-}
+/** One confirmation, worded by what the logout would lose (the session module decides). */
+export { askLogout } from '@/app/controllers/session';
