@@ -226,29 +226,44 @@ async function main() {
     const c = median(times.consent);
     const h = median(times.home);
     const consentRatio = (c - PAUSE_MS) / f;
+    // Both figures for the signed-in start: less the start-up pause alone, and less the landing
+    // wait as well, so that neither reading hides the other.
+    const homeRatioPauseOnly = (h - PAUSE_MS) / f;
     const homeRatio = (h - PAUSE_MS - LANDING_WAIT_MS) / f;
     const rows = [
-      { screen: 'floor first text', 'median ms': Math.round(f), 'minus pause': '', ratio: '1.00' },
+      {
+        screen: 'floor first text',
+        'median ms': Math.round(f),
+        'minus pause': '',
+        ratio: '1.00',
+        'minus both waits': '',
+        'ratio ': '',
+      },
       {
         screen: 'consent panel (first start)',
         'median ms': Math.round(c),
         'minus pause': Math.round(c - PAUSE_MS),
         ratio: consentRatio.toFixed(2),
+        'minus both waits': '',
+        'ratio ': '',
       },
       {
         screen: 'work home page (signed in)',
         'median ms': Math.round(h),
-        'minus pause': Math.round(h - PAUSE_MS - LANDING_WAIT_MS),
-        ratio: homeRatio.toFixed(2),
+        'minus pause': Math.round(h - PAUSE_MS),
+        ratio: homeRatioPauseOnly.toFixed(2),
+        'minus both waits': Math.round(h - PAUSE_MS - LANDING_WAIT_MS),
+        'ratio ': homeRatio.toFixed(2),
       },
     ];
     console.log(
-      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x, ${PAUSE_MS} ms start-up pause taken off the app's times (and the landing decision's ${LANDING_WAIT_MS} ms wait off the signed-in one):`,
+      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x; "pause" is the start-up's ${PAUSE_MS} ms, "both waits" adds the landing decision's ${LANDING_WAIT_MS} ms on the signed-in path:`,
     );
     console.table(rows);
     for (const [name, ratio] of [
-      ['consent panel', consentRatio],
-      ['work home page', homeRatio],
+      ['consent panel, minus the pause', consentRatio],
+      ['work home page, minus the pause', homeRatioPauseOnly],
+      ['work home page, minus both waits', homeRatio],
     ] as const)
       console.log(
         `${name}: ${ratio.toFixed(2)}x the floor (goal <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
