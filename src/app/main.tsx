@@ -2,25 +2,20 @@
 import '@/toolkit/widget/PhoneColumn';
 
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/config/env';
 import { lockPortrait } from '@/platform/orientation';
 import { log } from '@/toolkit/log';
+import { useViewStore, ViewStore } from '@/toolkit/utils/viewStore';
 
-let started = false;
+const started = new ViewStore(false);
 let App: ComponentType | null = null;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** Shows the app once start-up has run; until then the window stays plain white. */
 function Root() {
-  const ready = useSyncExternalStore(subscribe, () => started);
+  const ready = useViewStore(started);
   return ready && App ? <App /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
@@ -40,8 +35,7 @@ export async function bootstrap(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   App = (require('./HechuanApp') as typeof import('./HechuanApp')).HechuanApp;
   await pause;
-  started = true;
-  for (const listener of listeners) listener();
+  started.set(true);
 }
 
 export function main(): void {
