@@ -287,6 +287,7 @@ export function OfflineMap(props: RouteMapProps) {
             return (
               <Image
                 key={marker.id}
+                role="img"
                 accessibilityLabel={marker.id}
                 source={marker.image}
                 style={[
@@ -303,6 +304,7 @@ export function OfflineMap(props: RouteMapProps) {
           })}
           {ownPoint && myLocation?.icon ? (
             <Image
+              role="img"
               accessibilityLabel="我的位置"
               source={myLocation.icon}
               style={[
