@@ -27,6 +27,8 @@ const TIMED_OUT = '请求超时';
 const LOGIN_EXPIRED = '登录失效，请重新登录';
 const SERVER_BUSY = '服务器繁忙，请稍后再试';
 const BAD_REPLY = '服务器返回的数据无法识别，请稍后重试';
+const GRAB_OFFLINE = '网络不可用，请稍后重试';
+const KEPT = /^待同步 \d\d:\d\d$/;
 
 test.use({
   geolocation: { latitude: 30.2741, longitude: 120.1601 },
@@ -49,6 +51,8 @@ interface Fault {
   message: string;
   /** The login has lapsed: the rider is sent to log in again. */
   logsOut?: boolean;
+  /** No answer the app can read: whether the action got through is unknown. */
+  unreached?: boolean;
   /**
    * The page's clock jumps past the app's 10-second time-out once the request has left, so the
    * back end's delay need only outlast that jump.
@@ -62,10 +66,11 @@ const FAULTS: Fault[] = [
     rule: { delay_ms: 5_000 },
     message: TIMED_OUT,
     timeOut: true,
+    unreached: true,
   },
   { name: 'HTTP 500', rule: { http_status: 500 }, message: SERVER_BUSY },
-  { name: 'a truncated JSON body', rule: { malformed: true }, message: BAD_REPLY },
-  { name: 'a dropped connection', rule: { drop: true }, message: TIMED_OUT },
+  { name: 'a truncated JSON body', rule: { malformed: true }, message: BAD_REPLY, unreached: true },
+  { name: 'a dropped connection', rule: { drop: true }, message: TIMED_OUT, unreached: true },
   {
     name: 'a lapsed login',
     rule: { http_status: 401 },
@@ -161,6 +166,11 @@ interface Flow {
   session: boolean;
   /** Faults that make no sense for the flow. */
   skip?: string[];
+  /**
+   * Without a readable answer: the grab says the network failed; an action on a held order is
+   * kept (the card shows 待同步) and goes out by itself once the back end answers again.
+   */
+  unreached?: { message: string } | { kept: true };
 }
 
 const FLOWS: Flow[] = [
@@ -205,6 +215,7 @@ const FLOWS: Flow[] = [
   {
     name: 'grabbing',
     path: '^/zorvan/app/order/grab$',
+    unreached: { message: GRAB_OFFLINE },
     setup: (page, sandbox) => orderFor(page, sandbox, 2),
     act: (page, id) => card(page, id).getByTestId('card-grab').click(),
     done: async (sandbox, id) => {
@@ -221,6 +232,7 @@ const FLOWS: Flow[] = [
   {
     name: 'pickup',
     path: 'app/order/pickup',
+    unreached: { kept: true },
     setup: (page, sandbox) => orderFor(page, sandbox, 4),
     act: (page, id) => card(page, id).getByTestId('card-pickup').click(),
     done: async (sandbox, id) => (await orderState(sandbox, id)).status === 5,
@@ -235,6 +247,7 @@ const FLOWS: Flow[] = [
   {
     name: 'delivery',
     path: 'app/order/confirm',
+    unreached: { kept: true },
     setup: (page, sandbox) => orderFor(page, sandbox, 5),
     act: (page, id) => card(page, id).getByTestId('card-confirm').click(),
     done: async (sandbox, id) => [6, 7].includes((await orderState(sandbox, id)).status),
@@ -333,18 +346,28 @@ for (const { flow, fault } of CASES) {
     await flow.act(page, id);
     await sent;
     if (fault.timeOut) await page.clock.fastForward(10_500);
-    await expect(page.getByText(fault.message, { exact: true })).toBeVisible({ timeout: 15_000 });
+    const unreached = fault.unreached ? flow.unreached : undefined;
+    const kept = unreached !== undefined && 'kept' in unreached;
+    const message = unreached && 'message' in unreached ? unreached.message : fault.message;
+    await expect(
+      kept ? card(page, id).getByText(KEPT) : page.getByText(message, { exact: true }),
+    ).toBeVisible({ timeout: 15_000 });
     await sandbox.clearFaults();
 
     if (fault.logsOut) {
       await expect(page.getByPlaceholder(MOBILE_PLACEHOLDER)).toBeVisible();
     } else {
       await expect(flow.landing(page)).toBeVisible();
-      // Nothing went through (the sandbox drops a request whose client has gone), so the
-      // rider's second try does it, once.
-      expect(await flow.done(sandbox, id, page)).toBe(false);
-      await flow.retry(page, id);
-      expect(await flow.done(sandbox, id, page)).toBe(true);
+      if (kept) {
+        // The kept action goes out by itself once the back end answers again.
+        await expect.poll(() => flow.done(sandbox, id, page), { timeout: 30_000 }).toBe(true);
+      } else {
+        // Nothing went through (the sandbox drops a request whose client has gone), so the
+        // rider's second try does it, once.
+        expect(await flow.done(sandbox, id, page)).toBe(false);
+        await flow.retry(page, id);
+        expect(await flow.done(sandbox, id, page)).toBe(true);
+      }
       if (flow.session) {
         // The session survived: a fresh start lands the rider inside again, not at the login.
         await page.reload();
