@@ -23,6 +23,14 @@ const PICTURES: Record<string, () => Buffer> = {
     }),
   'share-thumb': () =>
     png(120, 120, (x, y) => (disc(60, 60, 40)(x, y) ? WHITE : mix(ORANGE, RED, (x + y) / 240))),
+  // The app's logo, which the static host serves to the settings page in production.
+  'app-logo': () =>
+    png(240, 240, (x, y) => {
+      const stem = Math.abs(x - 120) < 7 && y > 70 && y < 175;
+      const leaf = disc(96, 112, 22)(x, y) || disc(144, 100, 22)(x, y) || disc(120, 70, 16)(x, y);
+      if (stem || leaf) return RED;
+      return disc(120, 120, 78)(x, y) ? WHITE : mix(ORANGE, RED, (x + y) / 480);
+    }),
   avatar: () =>
     png(160, 160, (x, y) =>
       disc(80, 62, 30)(x, y) || disc(80, 170, 62)(x, y) ? WHITE : mix(ORANGE, RED, y / 160),
@@ -286,6 +294,15 @@ export function registerPages(app: FastifyInstance) {
         .type('text/html; charset=utf-8')
         .send(page('页面不存在', '<h1>页面不存在</h1>'));
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  });
+  // Sandbox builds have no static host: the sandbox stands in for it.
+  app.get('/zorvan/img/app_logo.jpg', async (_req, reply) => {
+    let buf = cache.get('app-logo');
+    if (!buf) {
+      buf = PICTURES['app-logo']();
+      cache.set('app-logo', buf);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(buf);
   });
   app.get('/pages/img/*', async (req, reply) => {
     const m = /^((?:goods\/)?[a-z-]+)\.png$/.exec((req.params as { '*': string })['*']);

@@ -315,5 +315,9 @@ describe('web build, pages and unknown paths', () => {
       const r = await fetch(url);
       assert.equal(r.headers.get('content-type'), 'image/png');
     }
+    // The static host's logo, for sandbox builds that have none.
+    const logo = await fetch(`${sb.base}/zorvan/img/app_logo.jpg`);
+    assert.equal(logo.status, 200);
+    assert.equal(logo.headers.get('content-type'), 'image/png');
   });
 });
