@@ -1,12 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { User, useUser } from '@/app/controllers/User';
 
-let renders = 0;
-
 function DutyLine() {
-  renders += 1;
   const { isLogin, userInfo } = useUser();
   return (
     <Text>{isLogin ? `${String(userInfo.name)}:${String(userInfo.work_status)}` : '未登录'}</Text>
@@ -14,7 +12,12 @@ function DutyLine() {
 }
 
 it('re-renders a page when the session changes, and only then', () => {
-  render(<DutyLine />);
+  const commits = jest.fn();
+  render(
+    <Profiler id="duty" onRender={commits}>
+      <DutyLine />
+    </Profiler>,
+  );
   expect(screen.getByText('未登录')).toBeTruthy();
   act(() => {
     User.isLogin = true;
@@ -25,10 +28,10 @@ it('re-renders a page when the session changes, and only then', () => {
     User.userInfo = { name: '张三', work_status: 0 };
   });
   expect(screen.getByText('张三:0')).toBeTruthy();
-  const before = renders;
+  const before = commits.mock.calls.length;
   act(() => {
     User.isLogin = User.isLogin;
   });
-  expect(renders).toBe(before);
+  expect(commits).toHaveBeenCalledTimes(before);
   expect(User.userInfo).toEqual({ name: '张三', work_status: 0 });
 });
