@@ -11,7 +11,8 @@ import { lastPosition, STATUS_CLOSED } from './orders';
 import { profileOf, qualificationOf } from './profile';
 import { PUSH_KINDS, type PushHub, type PushKind } from './push';
 import type { Simulator } from './simulator';
-import { setWithdrawalStatus } from './withdrawals';
+import { balanceOf } from './wallet';
+import { setWithdrawalStatus, withdrawalDetail } from './withdrawals';
 
 const refuse = (status: number, message: string) => new ApiError(status, message);
 
@@ -189,6 +190,39 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
             'SELECT lat, lon, address, create_time FROM locations WHERE rider_id = ? ORDER BY id DESC',
           )
           .all(rider.id);
+      });
+
+      // The money side of a rider at a glance, for checks after a withdrawal or a delivery.
+      s.get('/wallet', async (req) => {
+        const mobile = mobileOf(queryOf(req).mobile);
+        const rider = riderBy(mobile);
+        if (!rider) throw refuse(404, `no rider ${mobile}`);
+        const withdrawable = ctx.db
+          .prepare(
+            'SELECT COUNT(*) AS n, COALESCE(SUM(zorvan_commission), 0) AS fen FROM orders WHERE rider_id = ? AND status IN (6, 7) AND withdrawal_id IS NULL AND zorvan_commission > 0',
+          )
+          .get(rider.id) as { n: number; fen: number };
+        return {
+          balance: balanceOf(ctx, rider.id),
+          withdrawable: { orders: withdrawable.n, fen: withdrawable.fen },
+          items: ctx.db
+            .prepare(
+              'SELECT id, title, amount, create_time, order_id, withdrawal_id FROM wallet_items WHERE rider_id = ? ORDER BY create_time DESC, id DESC',
+            )
+            .all(rider.id),
+          withdrawals: (
+            ctx.db
+              .prepare('SELECT id FROM withdrawals WHERE rider_id = ? ORDER BY id DESC')
+              .all(rider.id) as { id: number }[]
+          ).map((w) => ({
+            ...withdrawalDetail(ctx, w.id),
+            order_ids: (
+              ctx.db
+                .prepare('SELECT id FROM orders WHERE withdrawal_id = ? ORDER BY id')
+                .all(w.id) as { id: number }[]
+            ).map((o) => o.id),
+          })),
+        };
       });
 
       s.post('/orders', async (req) => {

@@ -48,6 +48,14 @@ function detailOf(w: WithdrawalRow) {
   return { ...rest, status_text: STATUS_TEXT[w.status] ?? '' };
 }
 
+/** A withdrawal as its detail page reads it (`app/withdraw/:id`). */
+export function withdrawalDetail(ctx: Ctx, id: number) {
+  const w = ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
+    WithdrawalRow | undefined;
+  if (!w) throw notFound('withdrawal not found');
+  return detailOf(w);
+}
+
 /** Moves a withdrawal on as the back office would; a refusal or failed payment returns the money and the orders. */
 export function setWithdrawalStatus(ctx: Ctx, id: number, status: number) {
   if (!(status in STATUS_TEXT))

@@ -87,6 +87,41 @@ describe('control API', () => {
     assert.equal((await sb.control('GET', '/__sandbox/orders/abc')).http, 404);
   });
 
+  test("a rider's wallet from outside follows a delivery and a withdrawal", async () => {
+    const wallet = async () => (await sb.control('GET', `/__sandbox/wallet?mobile=${DEMO}`)).body;
+    const before = await wallet();
+    assert.equal(before.balance, 13742);
+    assert.deepEqual(before.withdrawable, { orders: 12, fen: 13742 });
+    assert.deepEqual(
+      before.withdrawals.map((w: { status: number }) => w.status),
+      [1, 20, 50, 10, 40],
+    );
+    await demo.post('app/order/confirm', { id: 7 });
+    const delivered = await wallet();
+    const commission = (await sb.control('GET', '/__sandbox/orders/7')).body.zorvan_commission;
+    assert.equal(delivered.balance, before.balance + commission);
+    assert.equal(delivered.items[0].order_id, 7);
+    const ids = (await demo.get('app/zorvan/withdraw/item?current=1')).body.data.detail.map(
+      (o: { id: number }) => o.id,
+    );
+    const made = await demo.post('app/zorvan/withdraw', {
+      id: ids,
+      pay_style: 1,
+      alipay_name: '李骑手',
+      alipay_account: DEMO,
+    });
+    const after = await wallet();
+    assert.equal(after.balance, 0);
+    assert.deepEqual(after.withdrawable, { orders: 0, fen: 0 });
+    assert.equal(after.withdrawals[0].id, made.body.data.id);
+    assert.equal(after.withdrawals[0].status_text, '待审核');
+    assert.deepEqual(
+      after.withdrawals[0].order_ids,
+      [...ids].sort((a, b) => a - b),
+    );
+    assert.equal((await sb.control('GET', '/__sandbox/wallet?mobile=13799999999')).http, 404);
+  });
+
   test('reset brings the seeded world back and ends logins', async () => {
     await demo.post('app/zorvan/workstatus', { work_status: 1 });
     await demo.post('app/order/grab', { id: 1 });
