@@ -14,6 +14,8 @@ const config: KnipConfig = {
     'src/widgetlib/widgets/*/index.ts',
     'src/toolkit/*/index.ts',
     'server/test/**/*.test.ts',
+    // Run by scripts/build-web.sh.
+    'server/precompress.ts',
     'e2e/**/*.ts',
     'bench/**/*.{ts,tsx,mjs,js}',
     'scripts/*.mjs',
