@@ -5,7 +5,8 @@ import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_OPEN_ORDER_CAP, DEFAULT_RELEASE_INTERVAL_MS } from './app';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host H] [--db FILE | --memory] [--web DIR]
-                          [--release-interval MS] [--open-cap N] [--no-test-api] [--reset]`;
+                          [--release-interval MS] [--open-cap N] [--no-test-api] [--reset]
+(PORT and HOST in the environment stand in for --port and --host)`;
 
 function intArg(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
