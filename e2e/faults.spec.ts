@@ -431,3 +431,28 @@ test('a list or a detail that cannot be loaded says so, never 暂无订单', asy
   await page.getByTestId('detail-back').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('orders past the first ten are reached by scrolling and stay through the reloads', async ({
+  page,
+  sandbox,
+}) => {
+  // The four open orders of the seed and nine more: two pages of the grab list.
+  const created: number[] = [];
+  for (let i = 0; i < 9; i += 1)
+    created.push((await sandbox.createOrder<{ id: number }>({ warehouse: 1 + (i % 5) })).id);
+  await login(page, sandbox, DEMO);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  const cards = page.getByTestId(/^task-card-\d+$/);
+  await expect(cards).toHaveCount(10);
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(cards).toHaveCount(13);
+  // The 5-second reload refreshes both pages the rider has loaded: every card stays, each once.
+  const secondPage = (r: { url(): string }) => /\/app\/order\/grab\?current=2$/.test(r.url());
+  await page.waitForResponse(secondPage, { timeout: 12_000 });
+  await page.waitForTimeout(300);
+  await expect(cards).toHaveCount(13);
+  const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expect(new Set(ids).size).toBe(13);
+  for (const id of created) expect(ids).toContain(`task-card-${id}`);
+});
