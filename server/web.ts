@@ -9,7 +9,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -103,16 +109,19 @@ function compress(data: Buffer, encoding: Encoding, thorough: boolean): Buffer {
 }
 
 /**
- * The compressed copy of a file: the sibling "x.js.br" / "x.js.gz" when it is at least as new as
- * the file, otherwise made now and left beside the file for the next start (best effort: a
+ * The compressed copy of a file: the sibling "x.js.br" / "x.js.gz" when it holds the file,
+ * otherwise made now and left beside the file for the next start (best effort: a
  * read-only folder just keeps it in memory). Written under a private name and renamed, so
  * servers starting side by side never read a half-written copy.
  */
 function compressedCopy(file: string, data: Buffer, encoding: Encoding, thorough: boolean): Buffer {
   const sibling = file + SUFFIX[encoding];
   try {
-    const s = statSync(sibling);
-    if (s.size > 0 && s.mtimeMs >= statSync(file).mtimeMs) return readFileSync(sibling);
+    // A copy is used only when it unpacks to the file as it is now (a file copied over with an
+    // old date would fool a date check); unpacking costs milliseconds, packing seconds.
+    const copy = readFileSync(sibling);
+    const unpacked = encoding === 'br' ? brotliDecompressSync(copy) : gunzipSync(copy);
+    if (unpacked.equals(data)) return copy;
   } catch {
     // No usable copy yet.
   }

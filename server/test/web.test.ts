@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { chooseEncoding, isHashed } from '../web';
 import { startSandbox, type Sandbox } from './helpers';
@@ -26,6 +26,8 @@ writeFileSync(join(web, 'index.html'), html);
 writeFileSync(join(web, CHUNK), code);
 writeFileSync(join(web, ASSET), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
 writeFileSync(join(web, 'favicon.ico'), Buffer.alloc(2000, 7));
+// A copy left from another build, newer than the file: it must not be sent.
+writeFileSync(join(web, 'favicon.ico.gz'), gzipSync(Buffer.alloc(2000, 1)));
 
 let sb: Sandbox;
 before(async () => {
@@ -86,6 +88,8 @@ describe('web build serving', () => {
     assert.deepEqual(br.body, readFileSync(join(web, `${CHUNK}.br`)));
     assert.ok(existsSync(join(web, `${CHUNK}.gz`)));
     assert.ok(br.body.length < code.length / 5);
+    const icon = await raw('/favicon.ico', 'gzip');
+    assert.deepEqual(gunzipSync(icon.body), Buffer.alloc(2000, 7), 'a stale copy is made again');
     // Pictures are sent as they are.
     const png = await raw(ASSET, 'br, gzip');
     assert.equal(png.headers['content-encoding'], undefined);
