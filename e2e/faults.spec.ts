@@ -456,3 +456,28 @@ test('orders past the first ten are reached by scrolling and stay through the re
   expect(new Set(ids).size).toBe(13);
   for (const id of created) expect(ids).toContain(`task-card-${id}`);
 });
+
+test('a detail that learns its order is gone closes itself, also under an open sheet', async ({
+  page,
+  sandbox,
+}) => {
+  await login(page, sandbox, DEMO);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await tab(page, 1).click();
+  await card(page, 5).click({ position: { x: 20, y: 10 } });
+  await expect(page.getByTestId('action-bar')).toBeVisible();
+  // A pickup that cannot get through waits; once it does, the page reloads its order.
+  await sandbox.setFault({ path: 'app/order/pickup', drop: true });
+  await page.getByTestId('detail-pickup').click();
+  await expect(page.getByTestId('action-bar').getByText(KEPT)).toBeVisible();
+  await page.getByTestId('detail-exception').click();
+  await expect(page.getByTestId('exception-sheet')).toBeVisible();
+  // The reload then answers that the order is no longer the rider's.
+  await sandbox.setFault({ path: '^/zorvan/app/order/5$', http_status: 502 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('exception-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('order-detail')).toHaveCount(0);
+  // Nothing dead is left behind: the home page answers.
+  await tab(page, 0).click();
+  await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+});
