@@ -481,3 +481,25 @@ test('a detail that learns its order is gone closes itself, also under an open s
   await tab(page, 0).click();
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a profile that cannot be refreshed keeps the rider logged in', async ({ page, sandbox }) => {
+  await login(page, sandbox, DEMO);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  // Going on duty succeeds; only the profile refresh after it is lost.
+  await sandbox.setFault({ path: 'app/zorvan/profile$', drop: true });
+  await page.getByTestId('go-on-duty').click();
+  await expect(page.getByText(TIMED_OUT, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // A start that cannot read the profile offers to try again instead of the login page.
+  await sandbox.setFault({ path: 'app/zorvan/profile$', http_status: 500 });
+  await page.reload();
+  await expect(page.getByText('无法获取账户信息，请检查网络后重试')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByPlaceholder(MOBILE_PLACEHOLDER)).toHaveCount(0);
+  await sandbox.clearFaults();
+  await page.getByTestId('zel-dialog-confirm').click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('work-status')).toContainText('已开工');
+});
