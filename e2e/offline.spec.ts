@@ -1,0 +1,171 @@
+/**
+ * Order actions in a dead zone: "确认送达" pressed while the browser is offline (or while its
+ * request is cut on the way) waits on the card as "待同步", survives a reload, and is applied
+ * exactly once when the back end can be reached again. "抢单" is never kept.
+ *
+ * A reload needs the network (the sandbox serves the web build and there is no offline copy), so
+ * for the reload the browser goes online while a fault rule cuts every "确认送达" request before
+ * the back end takes it: to the app that is the same dead zone, and the kept action must still
+ * be there, unsent, after the page has loaded again.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, login, MOBILE_PLACEHOLDER, test, type SandboxClient } from './fixtures';
+
+const DEMO = '13800000000';
+// Seeded: order 7 is the demo rider's, picked up, to be delivered.
+const ORDER = 7;
+const CUT_CONFIRM = { path: '/app/order/confirm$', drop: true };
+
+interface SandboxOrder {
+  id: number;
+  status: number;
+  /** Wallet credits for the order: one per delivery actually applied. */
+  commission_credits: number;
+}
+
+const sandboxOrder = (sandbox: SandboxClient, id: number = ORDER) =>
+  sandbox.call<SandboxOrder>('GET', `orders/${id}`);
+const orderStatus = async (sandbox: SandboxClient) => (await sandboxOrder(sandbox)).status;
+
+/** Delivered, and credited exactly once. */
+async function deliveredOnce(sandbox: SandboxClient) {
+  const order = await sandboxOrder(sandbox);
+  expect(order.status).toBe(6);
+  expect(order.commission_credits).toBe(1);
+}
+
+async function toDeliverTab(page: Page) {
+  await page.getByTestId('home-tab-2').click();
+  await expect(page.getByTestId(`task-card-${ORDER}`)).toBeVisible();
+}
+
+async function atHome(page: Page, sandbox: SandboxClient) {
+  await login(page, sandbox, DEMO);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await toDeliverTab(page);
+}
+
+const card = (page: Page) => page.getByTestId(`task-card-${ORDER}`);
+
+async function reloadInDeadZone(page: Page, context: BrowserContext, sandbox: SandboxClient) {
+  await sandbox.setFault(CUT_CONFIRM);
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await toDeliverTab(page);
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+  expect(await orderStatus(sandbox)).toBe(5);
+}
+
+test('"确认送达" offline waits as 待同步, survives a reload, and is applied once back online', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await atHome(page, sandbox);
+  await context.setOffline(true);
+  await card(page).getByTestId('card-confirm').click();
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+  await expect(card(page).getByTestId('card-confirm')).toBeHidden();
+  await page.screenshot({ path: 'e2e/artifacts/offline-pending.png' });
+  expect(await orderStatus(sandbox)).toBe(5);
+
+  await reloadInDeadZone(page, context, sandbox);
+
+  await context.setOffline(true);
+  await sandbox.clearFaults();
+  await context.setOffline(false);
+  await expect.poll(() => orderStatus(sandbox), { timeout: 20_000 }).toBe(6);
+  await expect(card(page)).toBeHidden();
+  await deliveredOnce(sandbox);
+});
+
+test('"确认送达" whose first request is cut waits as 待同步 and is applied once', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await atHome(page, sandbox);
+  // Chromium itself sends a request again, unseen by the app, when its connection is cut before
+  // any reply (up to three tries here): four cuts outlast that, so the app's own request fails.
+  await sandbox.setFault({ ...CUT_CONFIRM, times: 4 });
+  await card(page).getByTestId('card-confirm').click();
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+  expect(await orderStatus(sandbox)).toBe(5);
+
+  await reloadInDeadZone(page, context, sandbox);
+  await sandbox.clearFaults();
+  // The next try (the app retries on its own while something waits) gets through.
+  await expect.poll(() => orderStatus(sandbox), { timeout: 30_000 }).toBe(6);
+  await expect(card(page)).toBeHidden();
+  await deliveredOnce(sandbox);
+});
+
+test('"抢单" without a network says so at once and keeps nothing', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await login(page, sandbox, DEMO);
+  await page.getByTestId('go-on-duty').click();
+  await page.getByTestId('zel-dialog-confirm').click();
+  await expect(page.getByTestId('work-status')).toContainText('已开工');
+  await context.setOffline(true);
+  await page.getByTestId('task-card-1').getByTestId('card-grab').click();
+  await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('task-card-1').getByTestId('card-grab')).toBeVisible();
+  await expect(page.getByText(/^待同步/)).toBeHidden();
+  await context.setOffline(false);
+  await page.waitForTimeout(1_000);
+  expect((await sandboxOrder(sandbox, 1)).status).toBe(2);
+});
+
+test('logging out with an action still waiting asks first, then forgets it', async ({
+  page,
+  sandbox,
+}) => {
+  await atHome(page, sandbox);
+  await sandbox.setFault(CUT_CONFIRM);
+  await card(page).getByTestId('card-confirm').click();
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+
+  await page.getByTestId('user-centre').click();
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByTestId('config-logout').click();
+  await expect(page.getByText('还有未同步的操作，确定退出登录吗？')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/offline-logout.png' });
+  await page.getByTestId('zel-dialog-confirm').click();
+  await expect(page.getByPlaceholder(MOBILE_PLACEHOLDER)).toBeVisible();
+  expect(await orderStatus(sandbox)).toBe(5);
+
+  // The same rider back on this browser (a fresh sandbox lets the SMS code be asked again at once):
+  // nothing of the dropped action is left to show or send.
+  await sandbox.reset();
+  await atHome(page, sandbox);
+  await expect(card(page).getByTestId('card-confirm')).toBeVisible();
+  await expect(card(page).getByText(/^待同步/)).toBeHidden();
+  await page.waitForTimeout(6_000);
+  expect(await orderStatus(sandbox)).toBe(5);
+});
+
+test('the order detail keeps "确认送达" as 待同步 too, and the home card shows it', async ({
+  page,
+  sandbox,
+}) => {
+  await atHome(page, sandbox);
+  await sandbox.setFault(CUT_CONFIRM);
+  await card(page)
+    .getByRole('button', { name: /^查看订单/ })
+    .click();
+  await page.getByTestId('detail-confirm').click();
+  await expect(page.getByTestId('detail-pending')).toHaveText(/^待同步 \d\d:\d\d$/);
+  await page.screenshot({ path: 'e2e/artifacts/offline-detail.png' });
+  await page.getByTestId('detail-back').click();
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+
+  await sandbox.clearFaults();
+  await expect.poll(() => orderStatus(sandbox), { timeout: 30_000 }).toBe(6);
+  await expect(card(page)).toBeHidden();
+  await deliveredOnce(sandbox);
+});
