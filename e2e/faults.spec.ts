@@ -35,15 +35,6 @@ test.use({
   permissions: ['geolocation'],
 });
 
-test.beforeEach(async ({ page }) => {
-  // Today's invitation pop-up has been seen: it would stand over the cards.
-  await page.addInitScript(() => {
-    const d = new Date();
-    const today = `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`;
-    window.localStorage.setItem('hcg:getShareLock', JSON.stringify(today));
-  });
-});
-
 interface Fault {
   name: string;
   rule: Json;
