@@ -20,6 +20,7 @@ import type {
   RouteMapController,
 } from '@/platform/routeMapTypes';
 import type { Subscription } from '@/toolkit/events/EventBus';
+import { envelopeStatus } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { closePage, goback } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -208,7 +209,8 @@ export class DetailController implements PageController<DetailView> {
       this._loadLocation();
       return;
     }
-    if (reply.status === 502) {
+    // "No longer yours" is the back end's own answer; a gateway's 502 page is only trouble.
+    if (reply.status === 502 && envelopeStatus(reply.data) === 502) {
       this.result = { refresh: true };
       this.close();
       showToast(reply.message);

@@ -38,6 +38,9 @@ const ORDER = {
   order_number: 'HCG1',
 };
 const route = (polyline: string) => [{ steps: [{ polyline }] }];
+/** The back end's "this order is no longer yours" (the result hook keeps the envelope as data). */
+const gone = (message: string) =>
+  new ResponseModel({ status: 502, message, data: { status: 502, message, data: null } });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function answer(
@@ -109,7 +112,7 @@ describe('order detail', () => {
   });
 
   it('502 closes the page handing back a refresh, then shows the message', async () => {
-    answer({ order: new ResponseModel({ status: 502, message: '订单已被其他骑手抢走' }) });
+    answer({ order: gone('订单已被其他骑手抢走') });
     const { start } = page();
     start();
     await flush();
@@ -135,6 +138,11 @@ describe('order detail', () => {
       '服务器繁忙，请稍后再试',
     ],
     [new ResponseModel(), '订单加载失败，请稍后重试'],
+    // A gateway's own 502 page is no "order gone" either.
+    [
+      new ResponseModel({ status: 502, message: '服务器暂时无法访问，请稍后再试', data: '<html>' }),
+      '服务器暂时无法访问，请稍后再试',
+    ],
     // A truncated body is no "order gone" 502: the page stays and offers to load again.
     [new ResponseModel({ status: BAD_REPLY_STATUS, message: BAD_REPLY_TEXT }), BAD_REPLY_TEXT],
   ])('a failed first load offers to load again instead of spinning (%#)', async (reply, text) => {
@@ -155,7 +163,7 @@ describe('order detail', () => {
   });
 
   it('closes itself by its own key, whatever stands above it', async () => {
-    answer({ order: new ResponseModel({ status: 502, message: '订单已取消' }) });
+    answer({ order: gone('订单已取消') });
     const controller = new DetailController('15', 'detail-key');
     controller.start();
     await flush();
