@@ -84,8 +84,9 @@ export async function endSession(options: { csrf?: boolean } = {}): Promise<void
   await cache.setLoginHeader(undefined);
   if (csrf) await initCsrf();
   for (const listener of [...endListeners]) listener();
-  void cache.setWithdrawName(undefined);
-  void cache.setWithdrawAccount(undefined);
+  // Awaited: the phone may be handed to the next rider right after, or the app closed.
+  await cache.setWithdrawName(undefined);
+  await cache.setWithdrawAccount(undefined);
 }
 
 export const LOGOUT_QUESTION = '确定退出登录吗？';
