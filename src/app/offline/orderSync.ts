@@ -75,6 +75,11 @@ export class OrderSync {
   private retryStep = 0;
   private watching: (() => void)[] = [];
   private flushing: Promise<FlushReport> | null = null;
+  private labels: {
+    items: readonly QueuedAction[];
+    day: string;
+    labels: Readonly<Record<string, string>>;
+  } | null = null;
 
   constructor(store: QueueStore = persistedQueueStore) {
     this.queue = new ActionQueue({ store, attempt: (item) => this.attempt(item) });
@@ -165,8 +170,13 @@ export class OrderSync {
 
   /** "待同步 …" by order id, for the cards and the detail page. */
   pendingLabels(now: number = Date.now()): Readonly<Record<string, string>> {
+    // The same object while nothing changed, so lists drawn from it are not drawn again.
+    const day = new Date(now).toDateString();
+    const cached = this.labels;
+    if (cached && cached.items === this.queue.items && cached.day === day) return cached.labels;
     const labels: Record<string, string> = {};
     for (const item of this.queue.items) labels[String(item.orderId)] ??= pendingLabel(item, now);
+    this.labels = { items: this.queue.items, day, labels };
     return labels;
   }
 
