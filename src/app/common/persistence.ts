@@ -3,6 +3,7 @@ import { CacheType, ZelCache } from '@/toolkit/cache';
 import { api } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
+import { dayText } from '@/toolkit/utils/date';
 
 /**
  * Every persisted key of the app, each written only through `Persistence`. The developer tools
@@ -23,11 +24,6 @@ export const CacheKey = {
   offlineActionsPrefix: 'offlineActions_',
   backgroundLocationExplained: 'backgroundLocationExplained',
 } as const;
-
-/** A day as year, month and day numbers one after another, no separators or leading zeros. */
-export function dayText(date: Date = new Date()): string {
-  return `${date.getFullYear()}${date.getMonth() + 1}${date.getDate()}`;
-}
 
 /** The second piece of "name=value" split at every "="; absent with fewer than two pieces. */
 export function csrfTokenOf(cookie: string | null | undefined): string | undefined {

@@ -46,3 +46,8 @@ export function toTime(n: number | null | undefined): string {
   const ms = n <= 9999999999 ? n * 1000 : n;
   return DateUtil.formatDateMs(ms);
 }
+
+/** Year, month and day without separators or leading zeros: 3 March 2025 is "202533" (the day locks). */
+export function dayText(now: Date = new Date()): string {
+  return `${now.getFullYear()}${now.getMonth() + 1}${now.getDate()}`;
+}

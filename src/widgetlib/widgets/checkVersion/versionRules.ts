@@ -14,10 +14,7 @@ export interface NewVersion {
   [key: string]: unknown;
 }
 
-/** Year, month and day without separators or leading zeros: 3 March 2025 is "202533". */
-export function dayText(now: Date = new Date()): string {
-  return `${now.getFullYear()}${now.getMonth() + 1}${now.getDate()}`;
-}
+export { dayText } from '@/toolkit/utils/date';
 
 export function lockKey(buildNumber: unknown): string {
   return 'getUpdateLock_' + buildKeyPart(buildNumber);

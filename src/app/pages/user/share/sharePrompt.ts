@@ -3,7 +3,7 @@
  * "不再提醒" today), 3 s after the home page is created, and never over another page: when the home
  * page is covered at that moment, the pop-up waits until it is shown again.
  */
-import { dayText } from '@/app/common/persistence';
+import { dayText } from '@/toolkit/utils/date';
 import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
 
 const PROMPT_DELAY_MS = 3000;
