@@ -5,11 +5,13 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { processStartedAt } from '@/app/startClock';
 import { AppConfig } from '@/config/env';
 import { lockPortrait } from '@/platform/orientation';
 import { log } from '@/toolkit/log';
 import { useViewStore, ViewStore } from '@/toolkit/utils/viewStore';
 
+const START_PAUSE_MS = 500;
 const started = new ViewStore(false);
 let App: ComponentType | null = null;
 
@@ -28,10 +30,12 @@ export async function bootstrap(): Promise<void> {
     log.warn(e, 'bootstrap');
   }
   new AppConfig().setConfig();
-  const pause = new Promise<void>((resolve) => globalThis.setTimeout(resolve, 500));
-  // The app's own modules are evaluated inside the pause, not before it: on a slow phone browser
-  // that is most of the pause, and the first page is not held up by it. A synchronous require
-  // keeps them in the start bundle (import() would fetch them only now).
+  // The pause runs from the start of the process, and the app's own modules are evaluated inside
+  // it: on a slow phone browser reading the bundle takes most of it, and the first page is not
+  // held up twice. A synchronous require keeps them in the start bundle (import() would fetch
+  // them only now).
+  const left = Math.max(0, START_PAUSE_MS - (Date.now() - processStartedAt));
+  const pause = new Promise<void>((resolve) => globalThis.setTimeout(resolve, left));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   App = (require('./HechuanApp') as typeof import('./HechuanApp')).HechuanApp;
   await pause;
