@@ -24,18 +24,12 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
   ),
   'order.detail': OrderDetail,
   webview: lazyPage(() => import('@/app/pages/webview/ZelWebView').then((m) => m.ZelWebView), ''),
-  config: lazyPage(
-    () => import('@/app/pages/config/Config').then((m) => m.Config),
-    '设置',
-  ),
+  config: lazyPage(() => import('@/app/pages/config/Config').then((m) => m.Config), '设置'),
   account: lazyPage(
     () => import('@/app/pages/user/account/PersonalInformation').then((m) => m.PersonalInformation),
     '个人资料',
   ),
-  aboutus: lazyPage(
-    () => import('@/app/pages/service/AboutUs').then((m) => m.AboutUs),
-    '关于我们',
-  ),
+  aboutus: lazyPage(() => import('@/app/pages/service/AboutUs').then((m) => m.AboutUs), '关于我们'),
   contactus: lazyPage(
     () => import('@/app/pages/service/ContactUs').then((m) => m.ContactUs),
     '联系客服',
@@ -45,11 +39,11 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
     '',
   ),
   'user.share.index': lazyPage(
-    () => import('@/app/pages/user/share/ShareIndex').then((m) => m.ShareIndex),
+    () => import('@/app/pages/user/walletPages').then((m) => m.ShareIndex),
     '邀请有奖',
   ),
   'user.share.log': lazyPage(
-    () => import('@/app/pages/user/share/ShareLog').then((m) => m.ShareLog),
+    () => import('@/app/pages/user/walletPages').then((m) => m.ShareLog),
     '邀请记录',
   ),
   'user.hc.add': lazyPage(
@@ -65,27 +59,27 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
     '信息审核',
   ),
   'user.wallet.index': lazyPage(
-    () => import('@/app/pages/user/wallet/WalletIndex').then((m) => m.WalletIndex),
+    () => import('@/app/pages/user/walletPages').then((m) => m.WalletIndex),
     '我的钱包',
   ),
   'user.wallet.detail': lazyPage(
-    () => import('@/app/pages/user/wallet/WalletDetail').then((m) => m.WalletDetail),
+    () => import('@/app/pages/user/walletPages').then((m) => m.WalletDetail),
     '余额明细',
   ),
   'user.wallet.withdraw': lazyPage(
-    () => import('@/app/pages/user/wallet/WalletWithdraw').then((m) => m.WalletWithdraw),
+    () => import('@/app/pages/user/walletPages').then((m) => m.WalletWithdraw),
     '余额提现',
   ),
   'user.wallet.withdraw2': lazyPage(
-    () => import('@/app/pages/user/wallet/WalletWithdraw2').then((m) => m.WalletWithdraw2),
+    () => import('@/app/pages/user/walletPages').then((m) => m.WalletWithdraw2),
     '余额提现',
   ),
   'user.wallet.withdraw.log': lazyPage(
-    () => import('@/app/pages/user/wallet/WithdrawLog').then((m) => m.WithdrawLog),
+    () => import('@/app/pages/user/walletPages').then((m) => m.WithdrawLog),
     '提现记录',
   ),
   'user.wallet.withdraw.status': lazyPage(
-    () => import('@/app/pages/user/wallet/LogStatus').then((m) => m.LogStatus),
+    () => import('@/app/pages/user/walletPages').then((m) => m.LogStatus),
     '提现详情',
   ),
   'user.close.account': lazyPage(
