@@ -49,6 +49,8 @@ interface Fault {
    * back end's delay need only outlast that jump.
    */
   timeOut?: boolean;
+  /** The back end answered, but nothing of it can be read. */
+  garbled?: boolean;
 }
 
 const FAULTS: Fault[] = [
@@ -60,7 +62,13 @@ const FAULTS: Fault[] = [
     unreached: true,
   },
   { name: 'HTTP 500', rule: { http_status: 500 }, message: SERVER_BUSY },
-  { name: 'a truncated JSON body', rule: { malformed: true }, message: BAD_REPLY, unreached: true },
+  {
+    name: 'a truncated JSON body',
+    rule: { malformed: true },
+    message: BAD_REPLY,
+    unreached: true,
+    garbled: true,
+  },
   { name: 'a dropped connection', rule: { drop: true }, message: TIMED_OUT, unreached: true },
   {
     name: 'a lapsed login',
@@ -158,8 +166,9 @@ interface Flow {
   /** Faults that make no sense for the flow. */
   skip?: string[];
   /**
-   * Without a readable answer: the grab says the network failed; an action on a held order is
-   * kept (the card shows 待同步) and goes out by itself once the back end answers again.
+   * Without a readable answer: the grab says the network failed (a garbled answer says what it
+   * is); an action on a held order is kept (the card shows 待同步) and goes out by itself once the
+   * back end answers again.
    */
   unreached?: { message: string } | { kept: true };
 }
@@ -339,7 +348,8 @@ for (const { flow, fault } of CASES) {
     if (fault.timeOut) await page.clock.fastForward(10_500);
     const unreached = fault.unreached ? flow.unreached : undefined;
     const kept = unreached !== undefined && 'kept' in unreached;
-    const message = unreached && 'message' in unreached ? unreached.message : fault.message;
+    const message =
+      unreached && 'message' in unreached && !fault.garbled ? unreached.message : fault.message;
     await expect(
       kept ? card(page, id).getByText(KEPT) : page.getByText(message, { exact: true }),
     ).toBeVisible({ timeout: 15_000 });

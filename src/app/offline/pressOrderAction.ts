@@ -7,6 +7,8 @@ import { OrderApi, type HeldOrderAction } from '@/app/api/order';
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
 import { showToast } from '@/toolkit/utils/toast';
 
+import { BAD_REPLY_STATUS } from '@/app/common/hooks';
+
 import { GRAB_OFFLINE_TEXT, isUnreached } from './orderOutcome';
 import { orderSync } from './orderSync';
 
@@ -24,8 +26,10 @@ export async function pressOrderAction(
   if (action === 'grab') {
     const reply = await OrderApi.grab(id);
     if (reply.status === 200) return 'done';
-    // A race for the order: a grab sent later would be pointless, so say so now.
-    showToast(isUnreached(reply) ? GRAB_OFFLINE_TEXT : reply.message);
+    // A race for the order: a grab sent later would be pointless, so say so now. A garbled reply
+    // did reach the back end (the grab may have been taken): it says so, and the list decides.
+    const unsent = isUnreached(reply) && reply.status !== BAD_REPLY_STATUS;
+    showToast(unsent ? GRAB_OFFLINE_TEXT : reply.message);
     return 'failed';
   }
   const result = await orderSync.run(action, order);

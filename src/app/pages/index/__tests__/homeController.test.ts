@@ -1,3 +1,4 @@
+import { BAD_REPLY_STATUS, BAD_REPLY_TEXT } from '@/app/common/hooks';
 import { orderSync } from '@/app/offline/orderSync';
 import { HomeController, SAFETY_TEXT } from '@/app/pages/index/homeController';
 import { alertSignal } from '@/platform/alertSignal';
@@ -244,6 +245,13 @@ describe('HomeController', () => {
       await controller.act(ORDER, 'grab');
       expect(showToast).toHaveBeenCalledWith('网络不可用，请稍后重试');
       expect(controller.store.getSnapshot().pending['3']).toBeUndefined();
+
+      // A garbled answer came from the back end, which may have taken the grab: no network talk.
+      post.mockResolvedValue(
+        new ResponseModel({ status: BAD_REPLY_STATUS, message: BAD_REPLY_TEXT }),
+      );
+      await controller.act(ORDER, 'grab');
+      expect(showToast).toHaveBeenLastCalledWith(BAD_REPLY_TEXT);
       controller.dispose();
     });
 
