@@ -1,5 +1,5 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { getMeta } from './db';
@@ -131,5 +131,3 @@ export function checkCsrf(ctx: Ctx, req: FastifyRequest) {
     throw new ApiError(403, '安全校验失败，请重新打开应用后再试');
   }
 }
-
-export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

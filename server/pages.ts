@@ -281,8 +281,6 @@ const HTML: Record<string, string> = {
   ),
 };
 
-export const PAGE_NAMES = Object.keys(HTML);
-
 export function registerPages(app: FastifyInstance) {
   const cache = new Map<string, Buffer>();
   app.get('/pages/:name', async (req, reply) => {

@@ -15,12 +15,6 @@ export function distanceM(a: Point, b: Point): number {
   return Math.round(2 * r * Math.asin(Math.min(1, Math.sqrt(h))));
 }
 
-export function normalise(p: Point): Point {
-  const lat = Math.max(-90, Math.min(90, p.lat));
-  const lon = ((((p.lon + 180) % 360) + 360) % 360) - 180;
-  return { lat, lon };
-}
-
 const fmt = (p: Point) => `${p.lon.toFixed(6)},${p.lat.toFixed(6)}`;
 
 /**
