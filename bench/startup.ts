@@ -18,7 +18,6 @@
  *
  *   npx tsx bench/startup.ts [--runs 7] [--no-build]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -26,6 +25,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, buildFloor, FLOOR_TEXT } from './floor.mjs';
+import { startSandbox, stopSandbox } from './sandboxProcess';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
@@ -47,46 +47,6 @@ const HARD_LIMIT_MS = 6 * 60_000 + RUNS * 3 * 20_000;
 const began = Date.now();
 const log = (line: string) =>
   process.stdout.write(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${line}\n`);
-
-function startSandbox(web: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--host',
-      '127.0.0.1',
-      '--memory',
-      '--web',
-      web,
-      '--release-interval',
-      '0',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ url: match[1], child });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}):\n${output}`)));
-  });
-}
-
-function stop(child: ChildProcess): void {
-  if (child.exitCode !== null || child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
-}
 
 type Target = { text: string } | { testId: string };
 
@@ -285,8 +245,8 @@ async function main() {
     );
   } finally {
     await browser.close();
-    stop(app.child);
-    stop(floor.child);
+    stopSandbox(app.child);
+    stopSandbox(floor.child);
   }
 }
 

@@ -7,11 +7,13 @@
  *
  *   npx tsx bench/heap/hour.ts
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import { startSandbox, stopSandbox } from '../sandboxProcess';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench/out');
@@ -39,46 +41,6 @@ function build(): void {
     stdio: 'ignore',
   });
   if (run.status !== 0) throw new Error('web build failed');
-}
-
-function startSandbox(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--host',
-      '127.0.0.1',
-      '--memory',
-      '--web',
-      WEB,
-      '--release-interval',
-      '0',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ url: match[1], child });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}):\n${output}`)));
-  });
-}
-
-function stop(child: ChildProcess): void {
-  if (child.exitCode !== null || child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
 }
 
 /**
@@ -125,10 +87,10 @@ async function signIn(page: Page, base: string): Promise<void> {
 
 async function main(): Promise<void> {
   build();
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox(WEB);
   const deadline = setTimeout(() => {
     log('hard limit reached, stopping');
-    stop(sandbox.child);
+    stopSandbox(sandbox.child);
     process.exit(2);
   }, HARD_LIMIT_MS);
   const browser = await chromium.launch({
@@ -209,7 +171,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    stop(sandbox.child);
+    stopSandbox(sandbox.child);
     clearTimeout(deadline);
   }
 }
