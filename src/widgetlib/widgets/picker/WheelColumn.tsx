@@ -46,7 +46,7 @@ export function WheelColumn({
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   // While a tapped item slides to the centre, the wheel's own scrolling decides nothing.
-  const chosenAt = useRef(0);
+  const sliding = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ index, items, onChange });
   useLayoutEffect(() => {
     latest.current = { index, items, onChange };
@@ -65,6 +65,7 @@ export function WheelColumn({
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
+      if (sliding.current) clearTimeout(sliding.current);
     },
     [],
   );
@@ -74,7 +75,7 @@ export function WheelColumn({
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const { index: shown, items: list, onChange: change } = latest.current;
-      if (Date.now() - chosenAt.current < TAP_SLIDE_MS) {
+      if (sliding.current) {
         scrollTo(shown, true);
         return;
       }
@@ -85,8 +86,11 @@ export function WheelColumn({
   };
 
   const choose = (i: number) => {
-    chosenAt.current = Date.now();
     if (settle.current) clearTimeout(settle.current);
+    if (sliding.current) clearTimeout(sliding.current);
+    sliding.current = setTimeout(() => {
+      sliding.current = null;
+    }, TAP_SLIDE_MS);
     if (i !== index) onChange(i);
     scrollTo(i, true);
   };
