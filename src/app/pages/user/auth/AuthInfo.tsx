@@ -14,7 +14,7 @@ import { AppNetworkImage, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/
 
 import { FieldLabel, FormRow, hintStyle, inputStyle, ValueText } from '../formRows';
 import { regionText } from './authForm';
-import { AuthSubmission, type PhotoKey } from './authSubmission';
+import { AuthSubmission, isEditing, type PhotoKey } from './authSubmission';
 
 const PHOTO_ROWS: { key: PhotoKey; label: string; blank: number; sample: number }[] = [
   {
@@ -75,8 +75,7 @@ function PhotoRow({
 export function AuthInfo() {
   const params = usePageParams(AuthInfo);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Any value of "isEdit" that counts as present (1, even 0) means a correction.
-  const [submission] = useState(() => new AuthSubmission(isNotNull(params.get('isEdit')), rebuild));
+  const [submission] = useState(() => new AuthSubmission(isEditing(params.get('isEdit')), rebuild));
   const form = submission.form;
 
   return (

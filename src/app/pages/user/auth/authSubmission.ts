@@ -5,6 +5,7 @@
 import { ProfileApi } from '@/app/api/profile';
 import { WebPageViewArgs } from '@/app/common/routeArgs';
 import { log } from '@/toolkit/log';
+import { isNotNull } from '@/toolkit/utils/common';
 import { goback, goto, Transition } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
 import { showDialogModal } from '@/widgetlib';
@@ -16,6 +17,11 @@ import { authFormProblem, putRegion, type AuthForm } from './authForm';
 export const REVIEW_NOTICE = '工作人员将在1～3个工作日内联系您请保持电话畅通';
 
 export type PhotoKey = 'id_front' | 'id_back' | 'id_held';
+
+/** Any "isEdit" that counts as a value (1, even 0) means a correction; "", "false", "null" do not. */
+export function isEditing(isEditParam: string): boolean {
+  return isNotNull(isEditParam);
+}
 
 export class AuthSubmission {
   readonly form: AuthForm = {};

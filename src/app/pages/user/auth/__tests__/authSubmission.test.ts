@@ -5,7 +5,7 @@ import { showDialogModal } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
 import { pickRegion } from '@/widgetlib/widgets/picker';
 
-import { AuthSubmission, REVIEW_NOTICE } from '../authSubmission';
+import { AuthSubmission, isEditing, REVIEW_NOTICE } from '../authSubmission';
 
 jest.mock('@/toolkit/utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/toolkit/router', () => ({
@@ -128,5 +128,17 @@ describe('qualification submission', () => {
     await submission.chooseRegion();
     expect(submission.form.district).toBe('西湖区');
     expect(pickRegion).toHaveBeenLastCalledWith(3);
+  });
+});
+
+describe('edit mode from the route', () => {
+  it.each([
+    ['1', true],
+    ['0', true],
+    ['', false],
+    ['false', false],
+    ['null', false],
+  ])('isEdit=%j -> %s', (param, editing) => {
+    expect(isEditing(param)).toBe(editing);
   });
 });
