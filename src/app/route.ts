@@ -1,12 +1,30 @@
 import { isSandbox } from '@/config/buildSettings';
-import { Index } from '@/app/pages/index/Index';
-import { Login } from '@/app/pages/login/Login';
-import { OrderDetail } from '@/app/pages/order/OrderDetail';
 import { Splash } from '@/app/pages/splash/Splash';
 import type { RouteName } from '@/app/routeNames';
 import type { PageComponent } from '@/toolkit/router';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';
+import { deferredPage } from '@/widgetlib/widgets/scaffold/deferredPage';
 import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a synchronous require keeps the page in
+   the start bundle and evaluates it on first use */
+const Index = deferredPage(
+  () => (require('@/app/pages/index/Index') as typeof import('@/app/pages/index/Index')).Index,
+  'Index',
+  { prepare: true },
+);
+const Login = deferredPage(
+  () => (require('@/app/pages/login/Login') as typeof import('@/app/pages/login/Login')).Login,
+  'Login',
+  { prepare: true },
+);
+const OrderDetail = deferredPage(
+  () =>
+    (require('@/app/pages/order/OrderDetail') as typeof import('@/app/pages/order/OrderDetail'))
+      .OrderDetail,
+  'OrderDetail',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The route table: every route name to its page, in this order. `null` is a name whose page is not

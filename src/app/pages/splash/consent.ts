@@ -5,9 +5,13 @@ import { Wechat } from '@/app/common/wechat';
 import { User } from '@/app/controllers/User';
 import { cv } from '@/app/util/checkVersion';
 import { log } from '@/toolkit/log';
+import { prepareDeferredPages } from '@/widgetlib/widgets/scaffold/deferredPage';
 
 function land(): void {
   User.goHome().catch((e: unknown) => log.error(e, 'goHome'));
+  // The landing decision waits before it opens a page: the pages it may open get their code
+  // evaluated in that wait instead of on the way to the first request.
+  globalThis.setTimeout(prepareDeferredPages, 0);
 }
 
 /** The consent is stored only once the global initialisation has completed. */

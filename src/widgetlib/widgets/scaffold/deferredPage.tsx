@@ -1,0 +1,42 @@
+import { adoptPageKey, type PageComponent } from '@/toolkit/router';
+
+const warmers: (() => void)[] = [];
+
+/**
+ * A page that ships in the start bundle but whose modules are evaluated only when it first
+ * renders (or when `prepareDeferredPages` runs): the first screen does not wait for their code.
+ * `load` must require the page synchronously, e.g. `() => require('./Index').Index`; `name` is the
+ * page's own name, so that its page key stays "_" + name.
+ */
+export function deferredPage(
+  load: () => PageComponent,
+  name: string,
+  options: { prepare?: boolean } = {},
+): PageComponent {
+  let loaded: PageComponent | null = null;
+
+  function page(): PageComponent {
+    if (!loaded) {
+      loaded = load();
+      // The router keeps this route's parameters under the stand-in's key.
+      adoptPageKey(loaded, DeferredPage);
+    }
+    return loaded;
+  }
+
+  function DeferredPage() {
+    const Page = page();
+    return <Page />;
+  }
+  DeferredPage.displayName = name;
+  if (options.prepare) warmers.push(() => void page());
+  return DeferredPage;
+}
+
+/**
+ * Evaluates the modules of the pages marked `prepare`, at a moment the app would otherwise sit
+ * idle (the landing decision's wait), so that opening them then costs only their render.
+ */
+export function prepareDeferredPages(): void {
+  for (const warm of warmers.splice(0)) warm();
+}
