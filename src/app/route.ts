@@ -9,19 +9,17 @@ import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
 /* eslint-disable @typescript-eslint/no-require-imports -- a synchronous require keeps the page in
    the start bundle and evaluates it on first use */
 const Index = deferredPage(
-  () => (require('@/app/pages/index/Index') as typeof import('@/app/pages/index/Index')).Index,
+  () => (require('@/app/pages/index/Index') as { Index: PageComponent }).Index,
   'Index',
   { prepare: true },
 );
 const Login = deferredPage(
-  () => (require('@/app/pages/login/Login') as typeof import('@/app/pages/login/Login')).Login,
+  () => (require('@/app/pages/login/Login') as { Login: PageComponent }).Login,
   'Login',
   { prepare: true },
 );
 const OrderDetail = deferredPage(
-  () =>
-    (require('@/app/pages/order/OrderDetail') as typeof import('@/app/pages/order/OrderDetail'))
-      .OrderDetail,
+  () => (require('@/app/pages/order/OrderDetail') as { OrderDetail: PageComponent }).OrderDetail,
   'OrderDetail',
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
