@@ -2,11 +2,11 @@
  * The user centre: who the rider is, today's figures, and the entries to every profile page. A
  * rider without a qualification record is offered "骑手认证" in place of history and wallet.
  */
-import { Fragment, useEffect, useId } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { User, useUser } from '@/app/controllers/User';
+import { WarmBackground } from '@/app/widget/dutyBackground';
 import { AppColors } from '@/app/theme';
 import { goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -60,25 +60,6 @@ function open(path: RoutePath): void {
   void goto(path);
 }
 
-function HeaderBackground() {
-  // Every SVG of the web document shares one id space.
-  const gradient = `ucenter${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#FF8448" />
-            <Stop offset="1" stopColor="#FF0000" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
-      </Svg>
-      <Image source={headerArt} resizeMode="cover" style={StyleSheet.absoluteFill} />
-    </View>
-  );
-}
-
 function Figure({ value, label, testID }: { value: string; label: string; testID: string }) {
   return (
     <View style={styles.figure}>
@@ -126,7 +107,7 @@ export function UserIndex() {
     <ZelScaffold testID="user-index">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.header, { height: px(580) }]}>
-          <HeaderBackground />
+          <WarmBackground art={headerArt} vertical />
           <View style={{ height: px(216) }} />
           <Pressable
             accessibilityRole="button"
