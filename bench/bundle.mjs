@@ -23,10 +23,12 @@ const args = new Set(process.argv.slice(2));
 /** The goal: the start bundle at most this many times the floor's. */
 const TARGET_RATIO = 1.5;
 
-/** Source files of the pages the route table loads on first use (its import() calls). */
+/** Source files of the pages the route table loads on first use (its import() calls, not types). */
 function lazyPageSources() {
   const table = readFileSync(join(root, 'src', 'app', 'route.ts'), 'utf8');
-  return [...table.matchAll(/import\(\s*['"]@\/([^'"]+)['"]\s*\)/g)].map((m) => `/src/${m[1]}`);
+  return [...table.matchAll(/(?<!typeof\s+)import\(\s*['"]@\/([^'"]+)['"]\s*\)/g)].map(
+    (m) => `/src/${m[1]}`,
+  );
 }
 const lazyPages = lazyPageSources();
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -9,17 +9,19 @@ import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
 /* eslint-disable @typescript-eslint/no-require-imports -- a synchronous require keeps the page in
    the start bundle and evaluates it on first use */
 const Index = deferredPage(
-  () => (require('@/app/pages/index/Index') as { Index: PageComponent }).Index,
+  () => (require('@/app/pages/index/Index') as typeof import('@/app/pages/index/Index')).Index,
   'Index',
   { prepare: true },
 );
 const Login = deferredPage(
-  () => (require('@/app/pages/login/Login') as { Login: PageComponent }).Login,
+  () => (require('@/app/pages/login/Login') as typeof import('@/app/pages/login/Login')).Login,
   'Login',
   { prepare: true },
 );
 const OrderDetail = deferredPage(
-  () => (require('@/app/pages/order/OrderDetail') as { OrderDetail: PageComponent }).OrderDetail,
+  () =>
+    (require('@/app/pages/order/OrderDetail') as typeof import('@/app/pages/order/OrderDetail'))
+      .OrderDetail,
   'OrderDetail',
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
