@@ -7,24 +7,24 @@ import { User } from '@/app/controllers/User';
 import { goback } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { px, ZelSize } from '@/toolkit/utils/size';
-import { showToast } from '@/toolkit/utils/toast';
-import {
-  showDialogModal,
-  TextController,
-  ZelAppBar,
-  ZelButton,
-  ZelInput,
-  ZelScaffold,
-} from '@/widgetlib';
+import { TextController, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
 
 import { FormRow, hintStyle, inputStyle } from '../formRows';
+import { FormSubmission } from '../formSubmission';
 import { contactProblem } from './contactForm';
 
 /** The contact form's texts and its save; one confirmation sends one request. */
 export class ContactEditing {
   readonly name = new TextController();
   readonly mobile = new TextController();
-  private sending = false;
+  private readonly submission = new FormSubmission(
+    () => ProfileApi.saveUrgentContact(this.name.text, this.mobile.text),
+    async () => {
+      await User.getUserInfo();
+      goback();
+      goback();
+    },
+  );
 
   /** Starts with the stored contact, ready for editing. */
   fillFrom(ext: unknown): void {
@@ -35,30 +35,7 @@ export class ContactEditing {
   }
 
   submit(): void {
-    const problem = contactProblem(this.name.text, this.mobile.text);
-    if (problem) {
-      showToast(problem);
-      return;
-    }
-    showDialogModal('确认信息正确？', () => this.confirm());
-  }
-
-  async confirm(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const reply = await ProfileApi.saveUrgentContact(this.name.text, this.mobile.text);
-      if (reply.status === 200) {
-        await User.getUserInfo();
-        goback();
-        goback();
-        return;
-      }
-      goback();
-      showToast(reply.message);
-    } finally {
-      this.sending = false;
-    }
+    this.submission.submit(contactProblem(this.name.text, this.mobile.text));
   }
 }
 

@@ -6,12 +6,12 @@ import { ProfileApi } from '@/app/api/profile';
 import { WebPageViewArgs } from '@/app/common/routeArgs';
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
-import { goback, goto, Transition } from '@/toolkit/router';
+import { goto, Transition } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
-import { showDialogModal } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
 import { pickRegion } from '@/widgetlib/widgets/picker';
 
+import { FormSubmission } from '../formSubmission';
 import { authFormProblem, putRegion, type AuthForm } from './authForm';
 
 export const REVIEW_NOTICE = '工作人员将在1～3个工作日内联系您请保持电话畅通';
@@ -26,7 +26,15 @@ export function isEditing(isEditParam: string): boolean {
 export class AuthSubmission {
   readonly form: AuthForm = {};
   private picking = false;
-  private sending = false;
+  private readonly submission = new FormSubmission(
+    () => ProfileApi.submitQualification(this.form, this.isEdit),
+    () =>
+      void goto('common.submit.success', {
+        clearStack: true,
+        transition: Transition.fade,
+        arguments: new WebPageViewArgs(REVIEW_NOTICE, 'splash'),
+      }),
+  );
 
   constructor(
     readonly isEdit: boolean,
@@ -62,36 +70,8 @@ export class AuthSubmission {
     });
   }
 
+  /** A refusal closes the dialog and shows why; what the rider entered stays for correction. */
   submit(): void {
-    const problem = authFormProblem(this.form);
-    if (problem) {
-      showToast(problem);
-      return;
-    }
-    showDialogModal('确认信息正确？', () => this.confirm());
-  }
-
-  /**
-   * A refusal closes the dialog and shows why, like the other forms; what the rider entered
-   * stays for correction.
-   */
-  async confirm(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const reply = await ProfileApi.submitQualification(this.form, this.isEdit);
-      if (reply.status === 200) {
-        void goto('common.submit.success', {
-          clearStack: true,
-          transition: Transition.fade,
-          arguments: new WebPageViewArgs(REVIEW_NOTICE, 'splash'),
-        });
-        return;
-      }
-      goback();
-      showToast(reply.message);
-    } finally {
-      this.sending = false;
-    }
+    this.submission.submit(authFormProblem(this.form));
   }
 }

@@ -9,10 +9,11 @@ import { goback } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { isMap } from '@/toolkit/utils/json';
 import { showToast } from '@/toolkit/utils/toast';
-import { showDialogModal, TextController } from '@/widgetlib';
+import { TextController } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
 import { pickDate, pickRegion } from '@/widgetlib/widgets/picker';
 
+import { FormSubmission } from '../formSubmission';
 import {
   expirePickerRange,
   healthFormProblem,
@@ -36,7 +37,14 @@ export class HealthEditing {
   readonly number = new TextController();
   private shown = true;
   private picking = false;
-  private sending = false;
+  private readonly submission = new FormSubmission(
+    () => ProfileApi.saveHealthCertificate(this.form),
+    async () => {
+      await User.getAuthInfo();
+      goback();
+      goback();
+    },
+  );
 
   constructor(private readonly rebuild: () => void) {}
 
@@ -103,29 +111,6 @@ export class HealthEditing {
   }
 
   submit(): void {
-    const problem = healthFormProblem(this.form, workPlace());
-    if (problem) {
-      showToast(problem);
-      return;
-    }
-    showDialogModal('确认信息正确？', () => this.confirm());
-  }
-
-  async confirm(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const reply = await ProfileApi.saveHealthCertificate(this.form);
-      if (reply.status === 200) {
-        await User.getAuthInfo();
-        goback();
-        goback();
-        return;
-      }
-      goback();
-      showToast(reply.message);
-    } finally {
-      this.sending = false;
-    }
+    this.submission.submit(healthFormProblem(this.form, workPlace()));
   }
 }
