@@ -26,7 +26,7 @@ import {
   measuredCacheSize,
   versionText,
 } from './settingsActions';
-import { SettingsRow, SwitchRow } from './settingsRows';
+import { SettingsRow, SwitchRow } from '@/app/widget/settingsRows';
 
 const LOGO_PATH = '/zorvan/img/app_logo.jpg';
 

@@ -2,10 +2,11 @@
  * "个人资料": avatar, name, masked mobile and identity-card numbers, and whether the health
  * certificate and the urgent contact are on file (each opens its form).
  */
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { User, useUser } from '@/app/controllers/User';
+import { SettingsRow } from '@/app/widget/settingsRows';
 import { AppColors } from '@/app/theme';
 import { goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -20,35 +21,6 @@ import { maskIdNumber, maskMobile } from './masks';
 function readExt(): JsonMap {
   const ext = User.getField<unknown>('ext', {});
   return isMap(ext) ? ext : {};
-}
-
-function Row({
-  label,
-  children,
-  onPress,
-  testID,
-}: {
-  label: string;
-  children: ReactNode;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  const style = [styles.row, { height: px(109) }];
-  const content = (
-    <>
-      <Text style={styles.text}>{label}</Text>
-      <View style={styles.value}>{children}</View>
-    </>
-  );
-  return onPress ? (
-    <Pressable accessibilityRole="button" onPress={onPress} style={style} testID={testID}>
-      {content}
-    </Pressable>
-  ) : (
-    <View style={style} testID={testID}>
-      {content}
-    </View>
-  );
 }
 
 function Status({ done }: { done: boolean }) {
@@ -86,7 +58,7 @@ export function PersonalInformation() {
       appBar={<ZelAppBar title="个人资料" />}
     >
       <View style={{ paddingHorizontal: px(40), paddingTop: px(40) }}>
-        <Row label="头像">
+        <SettingsRow underline label="头像">
           <View style={[styles.avatar, { width: px(80), height: px(80), borderRadius: px(40) }]}>
             <AppNetworkImage
               url={typeof avatar === 'string' ? avatar : ''}
@@ -95,32 +67,38 @@ export function PersonalInformation() {
               fit="fill"
             />
           </View>
-        </Row>
+        </SettingsRow>
         {qualified ? (
-          <Row label="姓名">
+          <SettingsRow underline label="姓名">
             <Text style={styles.text}>{User.name}</Text>
-          </Row>
+          </SettingsRow>
         ) : null}
-        <Row label="手机号" testID="account-mobile">
+        <SettingsRow underline label="手机号" testID="account-mobile">
           <Text style={styles.text}>{maskMobile(User.getField<unknown>('mobile', ''))}</Text>
-        </Row>
+        </SettingsRow>
         {qualified ? (
           <>
-            <Row label="身份证号" testID="account-id-number">
+            <SettingsRow underline label="身份证号" testID="account-id-number">
               <Text style={styles.text}>{maskIdNumber(User.idCard)}</Text>
-            </Row>
-            <Row label="健康证" onPress={() => open('user.hc.add')} testID="account-health">
+            </SettingsRow>
+            <SettingsRow
+              underline
+              label="健康证"
+              onPress={() => open('user.hc.add')}
+              testID="account-health"
+            >
               <Status done={isNotNull(ext) && isNotNull(ext?.health_province)} />
               <Chevron />
-            </Row>
-            <Row
+            </SettingsRow>
+            <SettingsRow
+              underline
               label="紧急联系人"
               onPress={() => open('user.urgent.contact.add')}
               testID="account-contact"
             >
               <Status done={isNotNull(ext) && isNotNull(ext?.contact_mobile)} />
               <Chevron />
-            </Row>
+            </SettingsRow>
           </>
         ) : null}
       </View>
@@ -129,14 +107,6 @@ export function PersonalInformation() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: 1,
-    borderBottomColor: '#E4E4E6',
-  },
   text: { fontSize: px(28), color: AppColors.text },
-  value: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', backgroundColor: '#F3F3F3' },
 });

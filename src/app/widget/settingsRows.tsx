@@ -1,4 +1,7 @@
-/** The rows of the settings page: a label at the left, its control at the right, 109 units high. */
+/**
+ * The rows of the settings and personal-information pages: a label at the left, its control or
+ * value at the right, 109 units high.
+ */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -10,13 +13,16 @@ export function SettingsRow({
   children,
   onPress,
   testID,
+  underline = false,
 }: {
   label: string;
   children?: ReactNode;
   onPress?: () => void;
   testID?: string;
+  /** Its own bottom line, where the page puts no divider between rows. */
+  underline?: boolean;
 }) {
-  const style = [styles.row, { height: px(109) }];
+  const style = [styles.row, { height: px(109) }, underline && styles.underline];
   const content = (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -65,4 +71,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: px(28), color: AppColors.text },
   control: { flexDirection: 'row', alignItems: 'center' },
+  underline: { borderBottomWidth: 1, borderBottomColor: '#E4E4E6' },
 });
