@@ -5,7 +5,7 @@
 import { SessionApi } from '@/app/api/session';
 import { Global } from '@/app/common/globalValues';
 import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
-import { goback, goto } from '@/toolkit/router';
+import { dropPreparedPage, goback, goto, preparePage } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 import type { ResponseModel } from '@/toolkit/http';
@@ -182,9 +182,22 @@ export class User {
     await SessionApi.registerDevice(Global.registrationId);
   }
 
+  /** Whether the landing decision below opens the work home page as things stand. */
+  private static landsOnWorkHome(): boolean {
+    if (User.loadFailed || !User.isLogin) return false;
+    const status = User.status;
+    if (status === '1') return true;
+    if (status !== '3') return false;
+    return !isNotNull(User.authInfo) || textOf(User.authInfo.status) === '3';
+  }
+
   /** The landing decision: login, work home, qualification form or a review dialog. */
   static async goHome(): Promise<void> {
+    // The work home page is built, hidden, during the wait when that is where the rider will land.
+    const ahead = User.landsOnWorkHome();
+    if (ahead) preparePage('index');
     await wait(500);
+    if (ahead && !User.landsOnWorkHome()) dropPreparedPage();
     if (User.loadFailed) {
       User.offerRetry();
       return;

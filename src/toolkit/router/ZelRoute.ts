@@ -12,6 +12,16 @@ import { showToast } from '@/toolkit/utils/toast';
 
 import { defaultTransition } from './defaultTransition';
 import { pageKeyOf, type PageComponent } from './pageKey';
+import {
+  beginClearingOpen,
+  hasPreparedRoute,
+  preloadedRoutes,
+  sameRoutes,
+  setPreparedRoute,
+  settleClearingOpen,
+  stackRoutes,
+  takePreparedRoute,
+} from './preparedPage';
 import { parsePath } from './query';
 import type { Transition } from './Transition';
 import { ZelGlobal } from './ZelGlobal';
@@ -118,6 +128,8 @@ function withQuery(path: string, data: Record<string, unknown> | null | undefine
 
 /** Runs a stack action of our own, counted so a back handler can tell it already left. */
 function programmatic(action: () => void): void {
+  // A page still sliding in over a stack it clears takes the stack's place first.
+  settleClearingOpen();
   navigationCount += 1;
   action();
 }
@@ -145,7 +157,7 @@ function resolvePending(id: string): void {
 function pushRoute(
   name: string,
   params: StackRouteParams,
-  options: { clearStack?: boolean; replace?: boolean },
+  options: { clearStack?: boolean; replace?: boolean; withParams?: boolean },
 ): Promise<unknown> {
   const nav = ZelGlobal.globalContext;
   const future = new Promise<unknown>((resolve) => {
@@ -156,7 +168,16 @@ function pushRoute(
     return future;
   }
   programmatic(() => {
-    if (options.clearStack) {
+    // A prepared page started with no parameters: opened with any, it starts afresh.
+    const prepared = options.withParams ? null : takePreparedRoute(name);
+    const preparedHere =
+      prepared !== null &&
+      preloadedRoutes(nav.getRootState()).some((route) => route.key === prepared);
+    if (options.clearStack && preparedHere) {
+      // The stack takes the prepared route on a push; the pages below go once it is in place.
+      nav.dispatch(StackActions.push(name, params));
+      beginClearingOpen(prepared);
+    } else if (options.clearStack) {
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else if (options.replace) {
       nav.dispatch(StackActions.replace(name, params));
@@ -253,9 +274,48 @@ export const ZelRoute = {
       return Promise.reject(new RouteNotFoundError(fullPath));
     }
     ZelRoute.params[pageKeyOf(resolved.page, resolved.name)] = resolved.params;
-    return pushRoute(resolved.name, { zelId: newId(), path: fullPath, transition }, options);
+    return pushRoute(
+      resolved.name,
+      { zelId: newId(), path: fullPath, transition },
+      { ...options, withParams: Object.keys(resolved.params).length > 0 },
+    );
   },
 };
+
+/**
+ * Renders the page of `name` ahead, hidden and without its effects, for a `goto(name)` with no
+ * query or arguments that is likely to come (see preparedPage.ts). One page at a time; a later
+ * `dropPreparedPage` or any `clearStack` navigation elsewhere discards it.
+ */
+export function preparePage(name: RouteName): void {
+  const nav = ZelGlobal.globalContext;
+  const page = registry?.get(name);
+  const state = nav?.getRootState();
+  if (!nav || !page || !state || hasPreparedRoute()) return;
+  const known = new Set(preloadedRoutes(state).map((route) => route.key));
+  // What the page reads on its first render: the parameters of a navigation without any.
+  ZelRoute.params[pageKeyOf(page, name)] = {};
+  nav.dispatch(
+    CommonActions.preload(name, { zelId: newId(), path: name, transition: defaultTransition }),
+  );
+  const route = preloadedRoutes(nav.getRootState()).find(
+    (r) => r.name === name && !known.has(r.key),
+  );
+  if (route) setPreparedRoute(name, route.key);
+}
+
+/** Unmounts the prepared page, if any, without it ever having run an effect. */
+export function dropPreparedPage(): void {
+  const key = takePreparedRoute();
+  const nav = ZelGlobal.globalContext;
+  const state = nav?.getRootState();
+  if (!key || !nav || !state || !preloadedRoutes(state).some((route) => route.key === key)) return;
+  // A reset without rendered-ahead routes, the others kept as they are.
+  nav.dispatch(CommonActions.reset({ index: state.index, routes: sameRoutes(state.routes) }));
+}
+
+/** The stack's routes as the rider has them (a page opening over a stack it clears stands alone). */
+export { stackRoutes };
 
 /** Opens the internal modal route (dialogs, bottom sheets) drawn by the stack's modal host. */
 export function pushModal(modalId: string, transition: Transition): Promise<unknown> {
@@ -274,6 +334,7 @@ export function goback(result?: unknown): void {
     log.error('context无效, 页面栈尚未挂载', 'goback');
     return;
   }
+  settleClearingOpen();
   const id = (nav.getCurrentRoute()?.params as Partial<StackRouteParams> | undefined)?.zelId;
   if (!nav.canGoBack()) {
     log.warn('已是第一个页面, 无法返回', 'goback');
@@ -371,6 +432,7 @@ export function hasBackHook(routeKey: string): boolean {
 export function systemBack(): boolean {
   const nav = ZelGlobal.globalContext;
   if (!nav) return false;
+  settleClearingOpen();
   const state = nav.getRootState();
   const top = state?.routes[state.index ?? state.routes.length - 1];
   const hook = top ? backHooks.get(top.key) : undefined;

@@ -1,8 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 
 import { ModalHost, modalScreenOptions } from './modal';
+import type { PageComponent } from './pageKey';
 import { PageBoundary } from './PageBoundary';
+import { PreparedGate } from './PreparedGate';
 import { transitionOptions } from './transitionOptions';
 import {
   HOME_ROUTE,
@@ -13,6 +15,22 @@ import {
 } from './ZelRoute';
 
 const Stack = createStackNavigator();
+
+const stillPages = new WeakMap<PageComponent, PageComponent>();
+
+/**
+ * The stack's screen for `page`. Pages take no props (they read the router), so the route and
+ * navigation objects the stack hands down at every change of the stack never re-render a page;
+ * a page opened from its prepared form shows the tree built ahead as it is.
+ */
+function screenOf(page: PageComponent): PageComponent {
+  let screen = stillPages.get(page);
+  if (!screen) {
+    screen = memo(page, () => true);
+    stillPages.set(page, screen);
+  }
+  return screen;
+}
 
 let namesCache: { joined: string; names: string[] } = { joined: '', names: [] };
 
@@ -31,8 +49,12 @@ export function ZelStack({ pageBackground }: { pageBackground: string }) {
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
-      screenLayout={({ children, route }) => (
-        <PageBoundary routeName={route.name}>{children}</PageBoundary>
+      screenLayout={({ children, route, navigation }) => (
+        <PageBoundary routeName={route.name}>
+          <PreparedGate route={route} navigation={navigation}>
+            {children}
+          </PreparedGate>
+        </PageBoundary>
       )}
       screenOptions={({ route }) => ({
         headerShown: false,
@@ -42,10 +64,12 @@ export function ZelStack({ pageBackground }: { pageBackground: string }) {
         ...transitionOptions((route.params as Partial<StackRouteParams> | undefined)?.transition),
       })}
     >
-      {home ? <Stack.Screen name={HOME_ROUTE} component={home} initialParams={homeParams} /> : null}
+      {home ? (
+        <Stack.Screen name={HOME_ROUTE} component={screenOf(home)} initialParams={homeParams} />
+      ) : null}
       {names.map((name) => {
         const page = ZelRoute.pageOf(name);
-        return page ? <Stack.Screen key={name} name={name} component={page} /> : null;
+        return page ? <Stack.Screen key={name} name={name} component={screenOf(page)} /> : null;
       })}
       <Stack.Screen
         name={MODAL_ROUTE}

@@ -49,6 +49,8 @@ export {
   PageParams,
   RouteNotFoundError,
   systemBack,
+  preparePage,
+  dropPreparedPage,
   ROUTE_NOT_FOUND_TEXT,
   type GotoOptions,
   type ParamMap,

@@ -17,9 +17,16 @@ export function usePageShown(listener: (shown: boolean) => void): void {
       latest.current(true);
       return undefined;
     }
-    latest.current(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => latest.current(true));
-    const offBlur = navigation.addListener('blur', () => latest.current(false));
+    // A page opened from its prepared form hears "focus" right after it starts shown: tell once.
+    let told = navigation.isFocused();
+    latest.current(told);
+    const tell = (shown: boolean) => {
+      if (shown === told) return;
+      told = shown;
+      latest.current(shown);
+    };
+    const offFocus = navigation.addListener('focus', () => tell(true));
+    const offBlur = navigation.addListener('blur', () => tell(false));
     return () => {
       offFocus();
       offBlur();

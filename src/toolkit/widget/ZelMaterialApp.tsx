@@ -16,6 +16,7 @@ import {
   dropAllPending,
   hasBackHook,
   onBackHooksChange,
+  stackRoutes,
   syncStack,
   systemBack,
   ZelRoute,
@@ -47,8 +48,9 @@ const navigatorRef = ZelGlobal.navigatorKey;
 function wantsBrowserBack(): boolean {
   const state = ZelGlobal.globalContext?.getRootState();
   if (!state) return false;
+  const routes = stackRoutes(state);
   const top = state.routes[state.index ?? state.routes.length - 1];
-  return state.routes.length > 1 || (top !== undefined && hasBackHook(top.key));
+  return routes.length > 1 || (top !== undefined && hasBackHook(top.key));
 }
 
 /**

@@ -5,6 +5,8 @@ import { User } from '../User';
 const mockApi = { get: jest.fn(), put: jest.fn() };
 const mockStore: Record<string, string | undefined> = {};
 const mockGoto = jest.fn();
+const mockPrepare = jest.fn();
+const mockDropPrepared = jest.fn();
 const mockDialog = jest.fn();
 const mockToast = jest.fn();
 
@@ -38,6 +40,8 @@ jest.mock('@/app/common/globalValues', () => ({ Global: { registrationId: undefi
 jest.mock('@/toolkit/router', () => ({
   goto: (...args: unknown[]) => mockGoto(...args),
   goback: jest.fn(),
+  preparePage: (...args: unknown[]) => mockPrepare(...args),
+  dropPreparedPage: () => mockDropPrepared(),
 }));
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({
   showDialogModal: (...args: unknown[]) => mockDialog(...args),
@@ -53,6 +57,8 @@ beforeEach(() => {
   mockApi.get.mockReset();
   mockApi.put.mockReset().mockResolvedValue(ok(null));
   mockGoto.mockReset().mockResolvedValue(undefined);
+  mockPrepare.mockReset();
+  mockDropPrepared.mockReset();
   mockDialog.mockReset();
   mockToast.mockReset();
   User.isLogin = false;
@@ -149,6 +155,8 @@ describe('goHome', () => {
   ])('%s opens %s with clearStack', async (_label, route, profile, auth, registers) => {
     await land(profile, auth);
     expect(mockGoto).toHaveBeenCalledWith(route, { clearStack: true });
+    // The work home page is built during the wait exactly when the decision lands there.
+    expect(mockPrepare.mock.calls).toEqual(route === 'index' ? [['index']] : []);
     expect(mockApi.put).toHaveBeenCalledTimes(registers ? 1 : 0);
     if (registers) {
       expect(mockApi.put).toHaveBeenCalledWith('app/zorvan/device/registration/0', { id: null });
@@ -164,6 +172,21 @@ describe('goHome', () => {
     await land(profile, auth);
     expect(mockGoto).not.toHaveBeenCalled();
     expect(mockDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['is still where the rider lands', () => {}, 0],
+    ['changed during the wait', () => (User.userInfo = { status: 2 }), 1],
+  ])('the page built ahead is dropped only if the landing %s', async (_label, change, drops) => {
+    User.isLogin = true;
+    User.userInfo = { status: 1 };
+    User.authInfo = {};
+    const done = User.goHome();
+    expect(mockPrepare).toHaveBeenCalledWith('index');
+    change();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(mockDropPrepared).toHaveBeenCalledTimes(drops);
   });
 
   it('waits 500 ms before deciding', async () => {

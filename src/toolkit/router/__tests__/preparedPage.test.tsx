@@ -1,0 +1,130 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
+
+import {
+  dropPreparedPage,
+  goto,
+  preparePage,
+  systemBack,
+  usePageShown,
+  ZelGlobal,
+} from '..';
+import { stackRoutes } from '../ZelRoute';
+
+jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const events: string[] = [];
+
+function Splash() {
+  return <Text>启动页</Text>;
+}
+
+function Work() {
+  // Counts renders of one mounted instance: a page opened from its prepared form is not built again.
+  const [instance] = useState(() => {
+    events.push('created');
+    return events.filter((e) => e === 'created').length;
+  });
+  useEffect(() => {
+    events.push('effect');
+    return () => void events.push('cleanup');
+  }, []);
+  usePageShown((shown) => events.push(shown ? 'shown' : 'hidden'));
+  return <Text>{`工作台${instance}`}</Text>;
+}
+
+function Login() {
+  return <Text>登录页</Text>;
+}
+
+async function flush(ms?: number) {
+  await act(async () => {
+    if (ms === undefined) await jest.runOnlyPendingTimersAsync();
+    else await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const state = () => ZelGlobal.globalContext!.getRootState()!;
+const names = () => state().routes.map((r) => r.name);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  events.length = 0;
+  render(
+    <ZelMaterialApp routes={{ index: Work, login: Login } as never} home={Splash} />,
+  );
+  await flush();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('a prepared page', () => {
+  it('is built ahead without running effects, then opens as the one page of the stack', async () => {
+    await act(async () => preparePage('index' as never));
+    await flush(400);
+    expect(events).toEqual(['created']);
+    expect(names()).toEqual(['/']);
+
+    await act(async () => void goto('index' as never, { clearStack: true }));
+    // Sliding in: the page below is still drawn, but the stack already counts the new page alone.
+    expect(events).toEqual(['created', 'effect', 'shown']);
+    expect(names()).toEqual(['/', 'index']);
+    expect(stackRoutes(state()).map((r) => r.name)).toEqual(['index']);
+
+    await flush(2000);
+    expect(names()).toEqual(['index']);
+    expect(screen.getByText('工作台1')).toBeTruthy();
+    expect(screen.queryByText('启动页')).toBeNull();
+    expect(events).toEqual(['created', 'effect', 'shown']);
+  });
+
+  it('is not taken back to the page below by a back press while it slides in', async () => {
+    await act(async () => preparePage('index' as never));
+    await flush(400);
+    await act(async () => void goto('index' as never, { clearStack: true }));
+    let handled = true;
+    await act(async () => {
+      handled = systemBack();
+    });
+    await flush(2000);
+    expect(handled).toBe(false);
+    expect(names()).toEqual(['index']);
+    expect(screen.getByText('工作台1')).toBeTruthy();
+  });
+
+  it.each([
+    ['dropped', () => dropPreparedPage()],
+    ['passed over for another page', () => void goto('login' as never, { clearStack: true })],
+  ])('never runs an effect when %s', async (_, leave) => {
+    await act(async () => preparePage('index' as never));
+    await flush(400);
+    await act(async () => leave());
+    await flush(2000);
+    expect(state().routes.length).toBe(1);
+    expect(events).toEqual(['created']);
+
+    // Opened later, the page starts afresh.
+    await act(async () => void goto('index' as never, { clearStack: true }));
+    await flush(2000);
+    expect(names()).toEqual(['index']);
+    expect(screen.getByText('工作台2')).toBeTruthy();
+  });
+
+  it('opened with a query starts afresh', async () => {
+    await act(async () => preparePage('index' as never));
+    await flush(400);
+    await act(async () => void goto('index?tab=1' as never, { clearStack: true }));
+    await flush(2000);
+    expect(names()).toEqual(['index']);
+    expect(screen.getByText('工作台2')).toBeTruthy();
+  });
+});
