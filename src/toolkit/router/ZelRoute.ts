@@ -291,7 +291,7 @@ export function preparePage(name: RouteName): void {
   const nav = ZelGlobal.globalContext;
   const page = registry?.get(name);
   const state = nav?.getRootState();
-  if (!nav || !page || !state || hasPreparedRoute()) return;
+  if (!nav || !page || !state || hasPreparedRoute(preloadedRoutes(state))) return;
   const known = new Set(preloadedRoutes(state).map((route) => route.key));
   // What the page reads on its first render: the parameters of a navigation without any.
   ZelRoute.params[pageKeyOf(page, name)] = {};

@@ -25,7 +25,9 @@ export function setPreparedRoute(name: string, key: string): void {
   prepared = { name, key };
 }
 
-export function hasPreparedRoute(): boolean {
+/** Whether a prepared route is still among `preloaded` (a restarted stack has lost it). */
+export function hasPreparedRoute(preloaded: NavigationState['routes']): boolean {
+  if (prepared && !preloaded.some((route) => route.key === prepared?.key)) prepared = null;
   return prepared !== null;
 }
 

@@ -119,6 +119,21 @@ describe('a prepared page', () => {
     expect(screen.getByText('工作台2')).toBeTruthy();
   });
 
+  it('can be prepared again after the app restarted and lost the first one', async () => {
+    await act(async () => preparePage('index' as never));
+    await flush(400);
+    await act(async () => ZelMaterialApp.restartApp());
+    await flush();
+    await act(async () => preparePage('index' as never));
+    await flush(400);
+    expect(events).toEqual(['created', 'created']);
+    await act(async () => void goto('index' as never, { clearStack: true }));
+    await flush(2000);
+    expect(names()).toEqual(['index']);
+    expect(screen.getByText('工作台2')).toBeTruthy();
+    expect(events).toEqual(['created', 'created', 'effect', 'shown']);
+  });
+
   it('opened with a query starts afresh', async () => {
     await act(async () => preparePage('index' as never));
     await flush(400);
