@@ -427,6 +427,8 @@ test('a push of type 11001 opens the order; other pushes are only logged', async
       { timeout: 20_000, intervals: [1000] },
     )
     .toEqual({ delivered: 1 });
+  // The landing clears the stack: an order opened before it would be cleared with it.
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
   await sandbox.push({
     mobile: NEW_MOBILE,
     kind: 'notificationReceived',
