@@ -168,11 +168,14 @@ function pushRoute(
     return future;
   }
   programmatic(() => {
-    // A prepared page started with no parameters: opened with any, it starts afresh.
-    const prepared = options.withParams ? null : takePreparedRoute(name);
+    const prepared = takePreparedRoute(name);
+    // A prepared page was built with no parameters: opened with any, it starts afresh (the stack
+    // would otherwise hand out the prepared route for any navigation to its name).
     const preparedHere =
       prepared !== null &&
+      !options.withParams &&
       preloadedRoutes(nav.getRootState()).some((route) => route.key === prepared);
+    if (prepared !== null && !preparedHere) dropPreloaded(nav);
     if (options.clearStack && preparedHere) {
       // The stack takes the prepared route on a push; the pages below go once it is in place.
       nav.dispatch(StackActions.push(name, params));
@@ -304,14 +307,17 @@ export function preparePage(name: RouteName): void {
   if (route) setPreparedRoute(name, route.key);
 }
 
+/** A reset without the routes rendered ahead, the others kept as they are. */
+function dropPreloaded(nav: NonNullable<typeof ZelGlobal.globalContext>): void {
+  const state = nav.getRootState();
+  if (!state || preloadedRoutes(state).length === 0) return;
+  nav.dispatch(CommonActions.reset({ index: state.index, routes: sameRoutes(state.routes) }));
+}
+
 /** Unmounts the prepared page, if any, without it ever having run an effect. */
 export function dropPreparedPage(): void {
-  const key = takePreparedRoute();
   const nav = ZelGlobal.globalContext;
-  const state = nav?.getRootState();
-  if (!key || !nav || !state || !preloadedRoutes(state).some((route) => route.key === key)) return;
-  // A reset without rendered-ahead routes, the others kept as they are.
-  nav.dispatch(CommonActions.reset({ index: state.index, routes: sameRoutes(state.routes) }));
+  if (takePreparedRoute() !== null && nav) dropPreloaded(nav);
 }
 
 /** The stack's routes as the rider has them (a page opening over a stack it clears stands alone). */

@@ -134,12 +134,16 @@ describe('a prepared page', () => {
     expect(events).toEqual(['created', 'created', 'effect', 'shown']);
   });
 
-  it('opened with a query starts afresh', async () => {
+  it.each([
+    ['clearing the stack', { clearStack: true }, ['index']],
+    ['on top', {}, ['/', 'index']],
+  ])('opened with a query (%s) starts afresh', async (_, options, stack) => {
     await act(async () => preparePage('index' as never));
     await flush(400);
-    await act(async () => void goto('index?tab=1' as never, { clearStack: true }));
+    await act(async () => void goto('index?tab=1' as never, options));
     await flush(2000);
-    expect(names()).toEqual(['index']);
+    expect(names()).toEqual(stack);
     expect(screen.getByText('工作台2')).toBeTruthy();
+    expect(screen.queryByText('工作台1')).toBeNull();
   });
 });
