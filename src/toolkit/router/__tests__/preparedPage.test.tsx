@@ -6,14 +6,7 @@ import { Text } from 'react-native';
 
 import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 
-import {
-  dropPreparedPage,
-  goto,
-  preparePage,
-  systemBack,
-  usePageShown,
-  ZelGlobal,
-} from '..';
+import { dropPreparedPage, goto, preparePage, systemBack, usePageShown, ZelGlobal } from '..';
 import { stackRoutes } from '../ZelRoute';
 
 jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
@@ -59,9 +52,7 @@ const names = () => state().routes.map((r) => r.name);
 beforeEach(async () => {
   jest.useFakeTimers();
   events.length = 0;
-  render(
-    <ZelMaterialApp routes={{ index: Work, login: Login } as never} home={Splash} />,
-  );
+  render(<ZelMaterialApp routes={{ index: Work, login: Login } as never} home={Splash} />);
   await flush();
 });
 
