@@ -42,6 +42,16 @@ export function useUser(): UserState {
   return useViewStore(userStore);
 }
 
+/**
+ * What the landing decision does: the retry offer, login, the work home page (with or without the
+ * device registration first), one of the two review dialogs, or nothing.
+ */
+type Landing = 'retry' | 'login' | 'registeredHome' | 'home' | 'reviewing' | 'rejected' | 'stay';
+
+function landsOnWorkHome(landing: Landing): boolean {
+  return landing === 'home' || landing === 'registeredHome';
+}
+
 export class User {
   static get isLogin(): boolean {
     return userStore.getSnapshot().isLogin;
@@ -182,61 +192,63 @@ export class User {
     await SessionApi.registerDevice(Global.registrationId);
   }
 
-  /** Whether the landing decision below opens the work home page as things stand. */
-  private static landsOnWorkHome(): boolean {
-    if (User.loadFailed || !User.isLogin) return false;
+  /** Where the landing decision leads as things stand (the table of `goHome`). */
+  private static landing(): Landing {
+    if (User.loadFailed) return 'retry';
+    if (!User.isLogin) return 'login';
     const status = User.status;
-    if (status === '1') return true;
-    if (status !== '3') return false;
-    return !isNotNull(User.authInfo) || textOf(User.authInfo.status) === '3';
+    if (status === '1') return 'registeredHome';
+    if (status !== '3') return 'stay';
+    if (!isNotNull(User.authInfo)) return 'home';
+    const authStatus = textOf(User.authInfo.status);
+    if (authStatus === '1') return 'reviewing';
+    if (authStatus === '2') return 'rejected';
+    return authStatus === '3' ? 'registeredHome' : 'stay';
   }
 
   /** The landing decision: login, work home, qualification form or a review dialog. */
   static async goHome(): Promise<void> {
     // The work home page is built, hidden, during the wait when that is where the rider will land.
-    const ahead = User.landsOnWorkHome();
+    const ahead = landsOnWorkHome(User.landing());
     if (ahead) preparePage('index');
     await wait(500);
-    if (ahead && !User.landsOnWorkHome()) dropPreparedPage();
-    if (User.loadFailed) {
-      User.offerRetry();
-      return;
-    }
-    if (!User.isLogin) {
-      await goto('login', { clearStack: true });
-      return;
-    }
-    const status = User.status;
-    if (status === '1') {
-      await User.registerDevice();
-      await goto('index', { clearStack: true });
-      return;
-    }
-    if (status !== '3') return;
-    if (!isNotNull(User.authInfo)) {
-      await goto('index', { clearStack: true });
-      return;
-    }
-    const authStatus = textOf(User.authInfo.status);
-    if (authStatus === '1') {
-      showDialogModal(
-        REVIEWING_TEXT,
-        async () => {
-          await User.logout();
-          await goto('login', { clearStack: true });
-        },
-        { isCancel: false },
-      );
-    } else if (authStatus === '2') {
-      const reason = User.authInfo.reason;
-      showDialogModal(
-        REJECTED_TEXT + (isNotNull(reason) ? textOf(reason) : ''),
-        () => goto('user.auth.info.submit?isEdit=1', { clearStack: true }),
-        { isCancel: false },
-      );
-    } else if (authStatus === '3') {
-      await User.registerDevice();
-      await goto('index', { clearStack: true });
+    const landing = User.landing();
+    if (ahead && !landsOnWorkHome(landing)) dropPreparedPage();
+    switch (landing) {
+      case 'retry':
+        User.offerRetry();
+        return;
+      case 'login':
+        await goto('login', { clearStack: true });
+        return;
+      case 'registeredHome':
+        await User.registerDevice();
+        await goto('index', { clearStack: true });
+        return;
+      case 'home':
+        await goto('index', { clearStack: true });
+        return;
+      case 'reviewing':
+        showDialogModal(
+          REVIEWING_TEXT,
+          async () => {
+            await User.logout();
+            await goto('login', { clearStack: true });
+          },
+          { isCancel: false },
+        );
+        return;
+      case 'rejected': {
+        const reason = User.authInfo.reason;
+        showDialogModal(
+          REJECTED_TEXT + (isNotNull(reason) ? textOf(reason) : ''),
+          () => goto('user.auth.info.submit?isEdit=1', { clearStack: true }),
+          { isCancel: false },
+        );
+        return;
+      }
+      case 'stay':
+        return;
     }
   }
 

@@ -19,7 +19,6 @@ import {
   sameRoutes,
   setPreparedRoute,
   settleClearingOpen,
-  stackRoutes,
   takePreparedRoute,
 } from './preparedPage';
 import { parsePath } from './query';
@@ -319,9 +318,6 @@ export function dropPreparedPage(): void {
   const nav = ZelGlobal.globalContext;
   if (takePreparedRoute() !== null && nav) dropPreloaded(nav);
 }
-
-/** The stack's routes as the rider has them (a page opening over a stack it clears stands alone). */
-export { stackRoutes };
 
 /** Opens the internal modal route (dialogs, bottom sheets) drawn by the stack's modal host. */
 export function pushModal(modalId: string, transition: Transition): Promise<unknown> {

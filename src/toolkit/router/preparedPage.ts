@@ -2,8 +2,8 @@
  * A page rendered ahead of being opened. While the app sits in a wait it must keep (the landing
  * decision's pause), the page it will most likely open next is mounted beside the stack: hidden,
  * with none of its effects running, so opening it costs only showing it. A page opened with
- * `clearStack` from its prepared form slides in over the pages below exactly as a fresh one does;
- * those pages are removed once it is in place, and until then the stack behaves as if they were
+ * `clearStack` from its prepared form opens over the pages below as a fresh one does; those pages
+ * are removed once its opening transition ends, and until then the stack behaves as if they were
  * gone already.
  */
 import {
@@ -15,7 +15,7 @@ import {
 
 import { ZelGlobal } from './ZelGlobal';
 
-// Past this the pages below go even if the stack never reports the end of the opening slide.
+// Past this the pages below go even if the stack never reports the end of the opening transition.
 const OPENING_LIMIT_MS = 1500;
 
 let prepared: { name: string; key: string } | null = null;
@@ -47,20 +47,18 @@ export function beginClearingOpen(key: string): void {
 
 /**
  * Removes the pages below a prepared page opened with `clearStack` (only that page's when `key` is
- * given). Runs when its opening slide ends, and before any other navigation.
+ * given). Runs when its opening transition ends, and before any other navigation.
  */
 export function settleClearingOpen(key?: string): void {
   if (!opening || (key !== undefined && opening.key !== key)) return;
-  const { key: openedKey, timer } = opening;
-  opening = null;
-  globalThis.clearTimeout(timer);
   const nav = ZelGlobal.globalContext;
   const state = nav?.getRootState();
-  const at = state?.routes.findIndex((route) => route.key === openedKey) ?? -1;
-  if (!nav || !state || at < 1) return;
-  nav.dispatch(
-    CommonActions.reset({ index: state.index - at, routes: sameRoutes(state.routes.slice(at)) }),
-  );
+  const kept = state ? stackRoutes(state) : [];
+  globalThis.clearTimeout(opening.timer);
+  opening = null;
+  if (!nav || !state || kept.length === state.routes.length) return;
+  const removed = state.routes.length - kept.length;
+  nav.dispatch(CommonActions.reset({ index: state.index - removed, routes: sameRoutes(kept) }));
 }
 
 /** The routes the stack has rendered ahead (a stack state holds them; the general type does not). */

@@ -10,13 +10,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { installBrowserBack, type BrowserBack } from '@/toolkit/router/browserBack';
 import { OverlayLayer } from '@/toolkit/router/overlay';
+import { stackRoutes } from '@/toolkit/router/preparedPage';
 import type { PageComponent } from '@/toolkit/router/pageKey';
 import { ZelGlobal } from '@/toolkit/router/ZelGlobal';
 import {
   dropAllPending,
   hasBackHook,
   onBackHooksChange,
-  stackRoutes,
   syncStack,
   systemBack,
   ZelRoute,

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 
 import { dropPreparedPage, goto, preparePage, systemBack, usePageShown, ZelGlobal } from '..';
-import { stackRoutes } from '../ZelRoute';
+import { stackRoutes } from '../preparedPage';
 
 jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
 jest.mock(
