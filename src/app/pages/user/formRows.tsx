@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { Icon } from '@/toolkit/icons';
-import { px } from '@/toolkit/utils/size';
-import { border } from '@/widgetlib';
+import { px, ZelSize } from '@/toolkit/utils/size';
+import { border, ZelButton } from '@/widgetlib';
 
 export function FieldLabel({ text, required = true }: { text: string; required?: boolean }) {
   return (
@@ -75,6 +75,24 @@ export function Chevron({ color = AppColors.textSmall }: { color?: string }) {
 }
 
 /** The hint style of the forms' inputs. */
+/** The forms' "提交" at the foot of the page, with the room the phone's touch bar takes below it. */
+export function SubmitFooter({ testID, onSubmit }: { testID: string; onSubmit: () => void }) {
+  return (
+    <>
+      <ZelButton
+        testID={testID}
+        height={px(80)}
+        radius={px(10)}
+        margin={{ top: px(196), bottom: px(30) }}
+        onPressed={onSubmit}
+      >
+        提交
+      </ZelButton>
+      <View style={{ height: ZelSize.touchBarHeight }} />
+    </>
+  );
+}
+
 export const hintStyle = () => ({ fontSize: px(28), color: AppColors.textSmall });
 export const inputStyle = () => ({ fontSize: px(28), color: AppColors.text });
 

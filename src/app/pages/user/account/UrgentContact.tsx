@@ -1,15 +1,15 @@
 /** "紧急联系人": the contact person's name and mobile number, saved to the profile. */
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { ProfileApi } from '@/app/api/profile';
 import { User } from '@/app/controllers/User';
 import { goback } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
-import { px, ZelSize } from '@/toolkit/utils/size';
-import { TextController, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
+import { px } from '@/toolkit/utils/size';
+import { TextController, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
 
-import { FormRow, hintStyle, inputStyle } from '../formRows';
+import { FormRow, hintStyle, inputStyle, SubmitFooter } from '../formRows';
 import { FormSubmission } from '../formSubmission';
 import { contactProblem } from './contactForm';
 
@@ -79,16 +79,7 @@ export function UrgentContact() {
             keyboardType="phone"
           />
         </FormRow>
-        <ZelButton
-          testID="contact-submit"
-          height={px(80)}
-          radius={px(10)}
-          margin={{ top: px(196), bottom: px(30) }}
-          onPressed={() => editing.submit()}
-        >
-          提交
-        </ZelButton>
-        <View style={{ height: ZelSize.touchBarHeight }} />
+        <SubmitFooter testID="contact-submit" onSubmit={() => editing.submit()} />
       </ScrollView>
     </ZelScaffold>
   );

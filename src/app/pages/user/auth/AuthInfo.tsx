@@ -9,10 +9,10 @@ import { AppColors } from '@/app/theme';
 import { Icon } from '@/toolkit/icons';
 import { usePageParams } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
-import { px, ZelSize } from '@/toolkit/utils/size';
-import { AppNetworkImage, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
+import { px } from '@/toolkit/utils/size';
+import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
 
-import { FieldLabel, FormRow, hintStyle, inputStyle, ValueText } from '../formRows';
+import { FieldLabel, FormRow, hintStyle, inputStyle, SubmitFooter, ValueText } from '../formRows';
 import { regionText } from './authForm';
 import { AuthSubmission, isEditing, type PhotoKey } from './authSubmission';
 
@@ -131,16 +131,7 @@ export function AuthInfo() {
             onPress={() => submission.choosePhoto(row.key)}
           />
         ))}
-        <ZelButton
-          testID="auth-submit"
-          height={px(80)}
-          radius={px(10)}
-          margin={{ top: px(196), bottom: px(30) }}
-          onPressed={() => submission.submit()}
-        >
-          提交
-        </ZelButton>
-        <View style={{ height: ZelSize.touchBarHeight }} />
+        <SubmitFooter testID="auth-submit" onSubmit={() => submission.submit()} />
       </ScrollView>
     </ZelScaffold>
   );

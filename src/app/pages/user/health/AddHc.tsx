@@ -4,10 +4,18 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '@/app/theme';
 import { isNotNull } from '@/toolkit/utils/common';
-import { px, ZelSize } from '@/toolkit/utils/size';
-import { AppNetworkImage, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
+import { px } from '@/toolkit/utils/size';
+import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
 
-import { Chevron, FieldLabel, FormRow, hintStyle, inputStyle, ValueText } from '../formRows';
+import {
+  Chevron,
+  FieldLabel,
+  FormRow,
+  hintStyle,
+  inputStyle,
+  SubmitFooter,
+  ValueText,
+} from '../formRows';
 import { expireText, issuingCityText } from './healthForm';
 import { HealthEditing } from './healthEditing';
 
@@ -110,16 +118,7 @@ export function AddHc() {
             testID="hc-back"
           />
         </View>
-        <ZelButton
-          testID="hc-submit"
-          height={px(80)}
-          radius={px(10)}
-          margin={{ top: px(196), bottom: px(30) }}
-          onPressed={() => editing.submit()}
-        >
-          提交
-        </ZelButton>
-        <View style={{ height: ZelSize.touchBarHeight }} />
+        <SubmitFooter testID="hc-submit" onSubmit={() => editing.submit()} />
       </ScrollView>
     </ZelScaffold>
   );
