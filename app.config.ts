@@ -55,18 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-secure-store', { faceIDPermission: false }],
       [
-        'expo-location',
-        {
-          locationWhenInUsePermission: LOCATION_WHEN_IN_USE,
-          locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS,
-          locationAlwaysPermission: LOCATION_ALWAYS,
-          motionUsagePermission: false,
-          isIosBackgroundLocationEnabled: true,
-          isAndroidBackgroundLocationEnabled: true,
-          isAndroidForegroundServiceEnabled: true,
-        },
-      ],
-      [
         'expo-image-picker',
         { cameraPermission: CAMERA, photosPermission: PHOTOS, microphonePermission: false },
       ],
@@ -78,7 +66,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           granularPermissions: ['photo'],
         },
       ],
-      'expo-task-manager',
       'expo-screen-orientation',
     ],
     extra: {

@@ -1,9 +1,9 @@
-import type { Cancellable, LocationClientOptions, LocationReport } from './locationTypes';
+import type { Cancellable } from './locationTypes';
 
 /**
  * Whether position reports can go on while the screen is locked or the app is in the background:
  * "granted" (the rider allowed location "always"), "foregroundOnly" (only while the app is in
- * use), "unsupported" (a browser, or a build without background tasks).
+ * use), "unsupported" (a browser, or a build without background location).
  */
 export type BackgroundAccess = 'granted' | 'foregroundOnly' | 'unsupported';
 
@@ -15,11 +15,9 @@ export interface BackgroundLocation {
   /** What the rider has granted; never asks. */
   access(): Promise<BackgroundAccess>;
   /**
-   * Starts position updates that go on in the background, each handed to `listener` as the
-   * location client would hand it. Null when they could not start.
+   * Keeps the running location client reporting while the app is in the background (the same
+   * client, so each fix is still reported once and in order). Null when that could not start;
+   * cancelling it leaves the client as it is.
    */
-  start(
-    options: LocationClientOptions,
-    listener: (report: LocationReport) => void,
-  ): Promise<Cancellable | null>;
+  start(): Promise<Cancellable | null>;
 }

@@ -1,16 +1,15 @@
 /**
  * Reporting on duty that goes on with the screen locked or the app in the background. The
- * foreground client starts at once; where the rider allowed location "always", background
- * updates take over (they deliver in the foreground too, so only one of the two runs). A rider
- * who allowed it only while the app is in use is told once why it matters, with the way to the
- * system settings, and keeps foreground reporting; coming back to the app with "always" allowed
- * hands over then.
+ * location client starts at once; where the rider allowed location "always", it is kept running
+ * in the background too (the same client, so nothing is reported twice). A rider who allowed it
+ * only while the app is in use is told once why it matters, with the way to the system settings,
+ * and keeps reporting while the app is in use; coming back to the app with "always" allowed
+ * switches the background on then.
  */
 import { cache } from '@/app/common/persistence';
 import { appActivity } from '@/platform/appActivity';
 import { backgroundLocation } from '@/platform/backgroundLocation';
 import {
-  AMAP_LOCATION_OPTIONS,
   locationPlatform,
   type Cancellable,
   type LocationClient,
@@ -41,10 +40,7 @@ export class Reporting implements Cancellable {
   private moving = false;
   private stopWatching: (() => void) | null = null;
 
-  constructor(
-    client: LocationClient,
-    private readonly onReport: (report: LocationReport) => void,
-  ) {
+  constructor(client: LocationClient, onReport: (report: LocationReport) => void) {
     this.foreground = client.onLocationChanged(onReport);
   }
 
@@ -52,7 +48,7 @@ export class Reporting implements Cancellable {
     return this.background !== null;
   }
 
-  /** Hands reporting to the background updates when the rider allows it; never throws. */
+  /** Keeps reporting on in the background when the rider allows it; never throws. */
   async moveToBackground(): Promise<void> {
     if (this.moving || this.cancelled || this.background) return;
     this.moving = true;
@@ -66,15 +62,13 @@ export class Reporting implements Cancellable {
         return;
       }
       if (access !== 'granted') return;
-      const handle = await backgroundLocation.start(AMAP_LOCATION_OPTIONS, this.onReport);
+      const handle = await backgroundLocation.start();
       if (!handle) return;
       if (this.cancelled) {
         handle.cancel();
         return;
       }
       this.background = handle;
-      this.foreground?.cancel();
-      this.foreground = null;
       this.stopWatching?.();
       this.stopWatching = null;
     } catch (e) {

@@ -1,13 +1,13 @@
 /**
- * Reporting on duty with the screen locked: background updates take over where the rider allowed
- * location "always", everything that ends reporting stops them, and a rider who allowed it only
- * while using the app is told once.
+ * Reporting on duty with the screen locked: the running client is kept on in the background where
+ * the rider allowed location "always", everything that ends reporting stops that, and a rider who
+ * allowed it only while using the app is told once.
  */
 import { cache } from '@/app/common/persistence';
 import { BACKGROUND_NOTICE_TEXT } from '@/app/util/backgroundReporting';
 import { ZelLocation, stopLocationReporting } from '@/app/util/location';
 import type { BackgroundAccess } from '@/platform/backgroundLocation';
-import type { LocationClientOptions, LocationReport } from '@/platform/location';
+import type { LocationReport } from '@/platform/location';
 import { ZelCache } from '@/toolkit/cache';
 import { api, ResponseModel } from '@/toolkit/http';
 import { goback } from '@/toolkit/router';
@@ -18,10 +18,9 @@ type Listener = (r: LocationReport) => void;
 const mock = {
   access: 'granted' as BackgroundAccess,
   foreground: [] as Listener[],
-  background: null as Listener | null,
+  inBackground: false,
   started: 0,
   stopped: 0,
-  options: null as LocationClientOptions | null,
   startGate: null as Promise<void> | null,
 };
 
@@ -49,15 +48,14 @@ jest.mock('@/platform/location', () => ({
 jest.mock('@/platform/backgroundLocation', () => ({
   backgroundLocation: {
     access: jest.fn(async () => mock.access),
-    start: jest.fn(async (options: LocationClientOptions, listener: Listener) => {
+    start: jest.fn(async () => {
       if (mock.startGate) await mock.startGate;
       mock.started++;
-      mock.options = options;
-      mock.background = listener;
+      mock.inBackground = true;
       return {
         cancel: () => {
           mock.stopped++;
-          mock.background = null;
+          mock.inBackground = false;
         },
       };
     }),
@@ -95,24 +93,22 @@ describe('background reporting on duty', () => {
     Object.assign(mock, {
       access: 'granted',
       foreground: [],
-      background: null,
+      inBackground: false,
       started: 0,
       stopped: 0,
-      options: null,
       startGate: null,
     });
     mockForeground.length = 0;
     jest.clearAllMocks();
   });
 
-  it('with "always" allowed, background updates take over at the same 10 s / 5 m and alone report', async () => {
+  it('with "always" allowed, the one client is kept on in the background: one fix, one request', async () => {
     await location.initLoaction();
     await flush();
     expect(mock.started).toBe(1);
-    expect(mock.options).toMatchObject({ locationInterval: 10000, distanceFilter: 5 });
-    // The foreground client no longer reports: one fix, one request.
-    expect(mock.foreground).toHaveLength(0);
-    mock.background!({ latitude: 30.5, longitude: 120.1, address: '文三路' });
+    expect(mock.inBackground).toBe(true);
+    expect(mock.foreground).toHaveLength(1);
+    mock.foreground[0]({ latitude: 30.5, longitude: 120.1, address: '文三路' });
     expect(put).toHaveBeenCalledTimes(1);
     expect(put).toHaveBeenCalledWith('app/zorvan/location/0', {
       lon: 120.1,
@@ -130,7 +126,8 @@ describe('background reporting on duty', () => {
     await flush();
     stop();
     expect(mock.stopped).toBe(1);
-    expect(mock.background).toBeNull();
+    expect(mock.inBackground).toBe(false);
+    expect(mock.foreground).toHaveLength(0);
     // On duty again: they start again.
     await location.initLoaction();
     await flush();
@@ -156,7 +153,7 @@ describe('background reporting on duty', () => {
     expect(mock.started).toBe(1);
   });
 
-  it('where background updates cannot start, foreground reporting goes on', async () => {
+  it('where the background cannot be had, reporting goes on while the app is in use', async () => {
     mock.access = 'unsupported';
     await location.initLoaction();
     await flush();
@@ -186,7 +183,7 @@ describe('background reporting on duty', () => {
       expect(showDialogModal).toHaveBeenCalledTimes(1);
     });
 
-    it('coming back from the settings with "always" allowed hands over to the background', async () => {
+    it('coming back from the settings with "always" allowed switches the background on', async () => {
       await location.initLoaction();
       await flush();
       expect(mockForeground).toHaveLength(1);
@@ -194,8 +191,8 @@ describe('background reporting on duty', () => {
       mockForeground.forEach((back) => back());
       await flush();
       expect(mock.started).toBe(1);
-      expect(mock.foreground).toHaveLength(0);
-      // Handed over: no more looking.
+      expect(mock.foreground).toHaveLength(1);
+      // Switched on: no more looking.
       expect(mockForeground).toHaveLength(0);
     });
 
