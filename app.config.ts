@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './config/settings';
+import { hostOf, phoneSandboxOrigins, readBuildSettings } from './config/settings';
 
 // Build settings come from the environment (config/settings.ts checks them). The sandbox profile
 // (npm start, tests) fills the gaps from config/sandbox.json; a production build must be given
@@ -17,9 +17,16 @@ const CAMERA = '禾川谷骑手端需要使用相机，用于拍摄身份证、�
 const PHOTOS = '禾川谷骑手端需要访问您的相册，用于选择身份证、健康证等资质照片。';
 const SAVE_PHOTOS = '禾川谷骑手端需要将客服微信二维码保存到您的相册。';
 
+// The native launch screen: the splash page's sprout on the splash page's white, about as large
+// as the page draws it on a phone.
+const LAUNCH_BACKGROUND = '#FFFFFF';
+const LAUNCH_LOGO = './assets/img/launch_logo.png';
+const LAUNCH_LOGO_WIDTH = 124;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
   const production = settings.profile === 'production';
+  const phoneOrigins = phoneSandboxOrigins(settings);
   return {
     ...config,
     name: '禾川谷骑手端',
@@ -35,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         CFBundleDevelopmentRegion: 'zh_CN',
         CFBundleLocalizations: ['zh_CN'],
+        NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_ALWAYS,
+        NSLocationAlwaysUsageDescription: LOCATION_ALWAYS,
       },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/img/favicon.png', lang: 'zh-CN' },
@@ -49,10 +58,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           jpushKey: settings.jpushKey,
           jpushChannel: JPUSH_CHANNEL,
           apsEnvironment: production ? 'production' : 'development',
-          amapAndroidKey: settings.amapAndroidKey,
-          amapIosKey: settings.amapIosKey,
+          sandboxHosts: { android: hostOf(phoneOrigins.android), ios: hostOf(phoneOrigins.ios) },
         },
       ],
+      // AMap's keys where its SDKs read them, its location service, and the location permission
+      // while in use; background reporting is ours (plugins/withPermissionPolicy.js).
+      [
+        'expo-gaode-map',
+        {
+          androidKey: settings.amapAndroidKey,
+          iosKey: settings.amapIosKey,
+          enableLocation: true,
+          locationDescription: LOCATION_WHEN_IN_USE,
+          enableBackgroundLocation: false,
+        },
+      ],
+      [
+        'expo-splash-screen',
+        { backgroundColor: LAUNCH_BACKGROUND, image: LAUNCH_LOGO, imageWidth: LAUNCH_LOGO_WIDTH },
+      ],
+      'expo-dev-client',
       ['expo-secure-store', { faceIDPermission: false }],
       [
         'expo-image-picker',
@@ -82,6 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       amapWebProxyHost: settings.amapWebProxyHost,
       staticHost: settings.staticHost,
       sandboxOrigin: settings.sandboxOrigin,
+      phoneSandboxOrigins: phoneOrigins,
     },
   };
 };

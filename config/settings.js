@@ -66,6 +66,10 @@ const wechatAppId = (value) =>
 const origin = (value) => {
   const match = /^https?:\/\/([^/:\s]+)(?::(\d{1,5}))?\/?$/.exec(value);
   if (!match) return 'must be http://<host>:<port> (or https), with nothing after the port';
+  // The host also goes into the phones' network configuration (plugins/withSandboxCleartext.js).
+  if (!/^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/i.test(match[1])) {
+    return 'must name its host with letters, digits, "-" and "." only';
+  }
   return match[2] !== undefined && Number(match[2]) > 65535 ? 'has a port above 65535' : null;
 };
 
@@ -91,6 +95,31 @@ const SETTINGS = [
   },
   { key: 'sandboxOrigin', env: 'HCG_SANDBOX_ORIGIN', check: origin, production: false },
 ];
+
+/**
+ * Where a phone of the sandbox profile finds the sandbox when HCG_SANDBOX_ORIGIN is not given:
+ * the computer that runs the emulator (Android's alias for it) or the simulator.
+ */
+const PHONE_SANDBOX_DEFAULTS = { android: 'http://10.0.2.2:8080', ios: 'http://127.0.0.1:8080' };
+
+/**
+ * The sandbox origin of each phone platform: the one given, else the platform's default; none in
+ * production.
+ * @param {BuildSettings} settings
+ * @returns {{ android: string; ios: string }}
+ */
+function phoneSandboxOrigins(settings) {
+  if (settings.profile !== 'sandbox') return { android: '', ios: '' };
+  return {
+    android: settings.sandboxOrigin || PHONE_SANDBOX_DEFAULTS.android,
+    ios: settings.sandboxOrigin || PHONE_SANDBOX_DEFAULTS.ios,
+  };
+}
+
+/** The host of an origin that the checks above let through ("" for none). @param {string} origin */
+function hostOf(origin) {
+  return origin ? new URL(origin).hostname : '';
+}
 
 class BuildSettingsError extends Error {
   /** @param {Profile} profile @param {string[]} problems */
@@ -149,4 +178,11 @@ function readBuildSettings(env) {
   return settings;
 }
 
-module.exports = { SETTINGS, BuildSettingsError, readBuildSettings };
+module.exports = {
+  SETTINGS,
+  PHONE_SANDBOX_DEFAULTS,
+  BuildSettingsError,
+  hostOf,
+  phoneSandboxOrigins,
+  readBuildSettings,
+};

@@ -4,10 +4,10 @@
  * changes of plugins run in reverse order, so it has the last word on permissions and background
  * modes.
  */
-const withAmapKeys = require('./withAmapKeys');
 const withJPush = require('./withJPush');
 const withMapAppQueries = require('./withMapAppQueries');
 const withPermissionPolicy = require('./withPermissionPolicy');
+const withSandboxCleartext = require('./withSandboxCleartext');
 const withWechat = require('./withWechat');
 
 /**
@@ -17,8 +17,7 @@ const withWechat = require('./withWechat');
  *   jpushKey: string;
  *   jpushChannel: string;
  *   apsEnvironment: 'development' | 'production';
- *   amapAndroidKey: string;
- *   amapIosKey: string;
+ *   sandboxHosts: { android: string; ios: string };
  * }} HcgNativeProps
  * @type {import('expo/config-plugins').ConfigPlugin<HcgNativeProps>}
  */
@@ -30,7 +29,10 @@ const withHcgNative = (config, props) => {
     channel: props.jpushChannel,
     apsEnvironment: props.apsEnvironment,
   });
-  config = withAmapKeys(config, { androidKey: props.amapAndroidKey, iosKey: props.amapIosKey });
+  config = withSandboxCleartext(config, {
+    androidHost: props.sandboxHosts.android,
+    iosHost: props.sandboxHosts.ios,
+  });
   return withPermissionPolicy(config);
 };
 

@@ -5,6 +5,7 @@
  * modules/hcg-jpush), and the push entitlement on iOS.
  */
 const {
+  CodeGenerator,
   withAndroidManifest,
   withAppBuildGradle,
   withEntitlementsPlist,
@@ -13,7 +14,7 @@ const {
 
 const { addNamed } = require('./shared');
 
-const PLACEHOLDER_MARK = '// hcg-jpush placeholders';
+const { mergeContents } = CodeGenerator;
 
 /**
  * @typedef {{ appKey: string; channel: string; apsEnvironment: 'development' | 'production' }} JPushProps
@@ -21,23 +22,16 @@ const PLACEHOLDER_MARK = '// hcg-jpush placeholders';
  */
 const withJPush = (config, { appKey, channel, apsEnvironment }) => {
   config = withAppBuildGradle(config, (mod) => {
-    const placeholders =
-      `        ${PLACEHOLDER_MARK}\n` +
-      `        manifestPlaceholders.putAll([JPUSH_PKGNAME: applicationId, JPUSH_APPKEY: "${appKey}", JPUSH_CHANNEL: "${channel}"])\n`;
-    const lines = mod.modResults.contents.split('\n');
-    const kept = [];
-    for (let i = 0; i < lines.length; i++) {
-      if (lines[i].includes(PLACEHOLDER_MARK)) {
-        i++; // and the line it marks
-        continue;
-      }
-      kept.push(lines[i]);
-    }
-    const contents = kept.join('\n');
-    if (!/defaultConfig\s*\{/.test(contents)) {
-      throw new Error('withJPush: app/build.gradle has no defaultConfig block');
-    }
-    mod.modResults.contents = contents.replace(/defaultConfig\s*\{\n/, (m) => m + placeholders);
+    // A marked block at the top of defaultConfig: a second prebuild finds it and leaves the file
+    // as it is, a changed key replaces it.
+    mod.modResults.contents = mergeContents({
+      tag: 'hcg-jpush-placeholders',
+      src: mod.modResults.contents,
+      newSrc: `        manifestPlaceholders.putAll([JPUSH_PKGNAME: applicationId, JPUSH_APPKEY: "${appKey}", JPUSH_CHANNEL: "${channel}"])`,
+      anchor: /defaultConfig\s*\{/,
+      offset: 1,
+      comment: '//',
+    }).contents;
     return mod;
   });
 

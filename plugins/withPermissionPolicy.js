@@ -2,7 +2,8 @@
 /**
  * What the app may ask the rider for, and nothing more: app stores in China reject an app that
  * declares a permission it does not explain. The location permission runs in the background too
- * (reporting on duty goes on with the screen locked), through expo-location's foreground service.
+ * (reporting on duty goes on with the screen locked), through the app's own foreground service
+ * (modules/hcg-location-service).
  */
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
@@ -33,7 +34,7 @@ const REQUIRED_ANDROID = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 
-const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
+const LOCATION_SERVICE = 'com.hechuangu.location.HcgLocationService';
 
 /** Usage texts the app does not need: Face ID (secure store), microphone, motion. */
 const UNUSED_IOS_KEYS = [
@@ -42,7 +43,7 @@ const UNUSED_IOS_KEYS = [
   'NSMotionUsageDescription',
 ];
 
-/** Only location keeps running in the background (expo-task-manager adds "fetch"). */
+/** Only location keeps running in the background. */
 const IOS_BACKGROUND_MODES = ['location'];
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
@@ -52,7 +53,7 @@ const withPermissionPolicy = (config) => {
   config = withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
     if (!application) throw new Error('withPermissionPolicy: the manifest has no <application>');
-    // Declared here as well as in expo-location's own manifest, so the app's manifest states the
+    // Declared here as well as in the module's own manifest, so the app's manifest states the
     // foreground service type Android 14 insists on.
     addNamed(application, 'service', {
       $: {

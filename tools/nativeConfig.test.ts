@@ -5,7 +5,17 @@
  */
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -15,7 +25,8 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readBuildSettings } = require('../config/settings') as typeof import('../config/settings');
+const { hostOf, phoneSandboxOrigins, readBuildSettings } =
+  require('../config/settings') as typeof import('../config/settings');
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -139,10 +150,23 @@ describe('build settings', () => {
   });
 
   test('the sandbox checks what it is given too', () => {
-    assert.throws(
-      () => readBuildSettings({ HCG_SANDBOX_ORIGIN: '10.0.2.2:8080' }),
-      /HCG_SANDBOX_ORIGIN/,
-    );
+    for (const origin of ['10.0.2.2:8080', 'http://dev<box>:8080', 'http://a_b.local:8080']) {
+      assert.throws(() => readBuildSettings({ HCG_SANDBOX_ORIGIN: origin }), /HCG_SANDBOX_ORIGIN/);
+    }
+  });
+
+  test("a phone finds the sandbox where it was told, else at its emulator's or simulator's host", () => {
+    assert.deepEqual(phoneSandboxOrigins(readBuildSettings({})), {
+      android: 'http://10.0.2.2:8080',
+      ios: 'http://127.0.0.1:8080',
+    });
+    const lan = readBuildSettings({ HCG_SANDBOX_ORIGIN: 'http://192.168.1.5:8080' });
+    assert.deepEqual(phoneSandboxOrigins(lan), {
+      android: 'http://192.168.1.5:8080',
+      ios: 'http://192.168.1.5:8080',
+    });
+    assert.equal(hostOf(phoneSandboxOrigins(lan).android), '192.168.1.5');
+    assert.deepEqual(phoneSandboxOrigins(readBuildSettings(SAMPLE)), { android: '', ios: '' });
   });
 });
 
@@ -166,65 +190,113 @@ describe('expo config', () => {
   });
 });
 
-describe('prebuild (production, sample settings)', () => {
-  let dir = '';
-  let manifest: AndroidConfig.Manifest.AndroidManifest;
-  let info: Record<string, unknown>;
-  let entitlements: Record<string, unknown>;
-  let gradle = '';
+/** A prebuild of the project into a temporary copy of it, and the files the checks read. */
+class Prebuild {
+  dir = '';
+  manifest!: AndroidConfig.Manifest.AndroidManifest;
+  info: Record<string, unknown> = {};
+  entitlements: Record<string, unknown> = {};
+  gradle = '';
 
-  before(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'hcg-prebuild-'));
-    const skip = new Set([
-      'node_modules',
-      '.git',
-      'android',
-      'ios',
-      'dist',
-      'data',
-      'e2e',
-      'bench',
-      'server',
-      'src',
-      '.expo',
-    ]);
-    cpSync(ROOT, dir, {
-      recursive: true,
-      filter: (source) => !skip.has(path.relative(ROOT, source).split(path.sep)[0]),
-    });
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-    const result = await expo(
-      ['prebuild', '--no-install', '--clean', '--platform', 'all'],
-      dir,
-      SAMPLE,
-    );
+  async run(env: Record<string, string>, clean = true): Promise<void> {
+    if (!this.dir) {
+      this.dir = mkdtempSync(path.join(tmpdir(), 'hcg-prebuild-'));
+      const skip = new Set([
+        'node_modules',
+        '.git',
+        'android',
+        'ios',
+        'dist',
+        'data',
+        'e2e',
+        'bench',
+        'server',
+        'src',
+        '.expo',
+      ]);
+      cpSync(ROOT, this.dir, {
+        recursive: true,
+        filter: (source) => !skip.has(path.relative(ROOT, source).split(path.sep)[0]),
+      });
+      symlinkSync(path.join(ROOT, 'node_modules'), path.join(this.dir, 'node_modules'));
+    }
+    const args = ['prebuild', '--no-install', ...(clean ? ['--clean'] : []), '--platform', 'all'];
+    const result = await expo(args, this.dir, env);
     assert.ok(result.ok, result.stderr + result.stdout);
-    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    this.manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      this.file('android/app/src/main/AndroidManifest.xml'),
     );
-    info = plist.parse(readFileSync(path.join(dir, 'ios/app/Info.plist'), 'utf8'));
-    entitlements = plist.parse(readFileSync(path.join(dir, 'ios/app/app.entitlements'), 'utf8'));
-    gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
-  });
+    this.info = plist.parse(this.read('ios/app/Info.plist'));
+    this.entitlements = plist.parse(this.read('ios/app/app.entitlements'));
+    this.gradle = this.read('android/app/build.gradle');
+  }
 
-  after(() => {
-    if (dir && existsSync(dir)) rmSync(dir, { recursive: true, force: true });
-  });
+  file(relative: string): string {
+    return path.join(this.dir, relative);
+  }
 
-  const application = () =>
-    manifest.manifest.application![0] as unknown as Record<string, { $: Record<string, string> }[]>;
-  const named = (tag: string, name: string) =>
-    application()[tag]?.find((e) => e.$['android:name'] === name);
+  read(relative: string): string {
+    return readFileSync(this.file(relative), 'utf8');
+  }
+
+  remove(): void {
+    if (this.dir && existsSync(this.dir)) rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  application() {
+    return this.manifest.manifest.application![0] as unknown as Record<
+      string,
+      { $: Record<string, string> }[]
+    > & { $: Record<string, string> };
+  }
+
+  named(tag: string, name: string) {
+    return this.application()[tag]?.find((e) => e.$['android:name'] === name);
+  }
+
+  /** Every generated file by its digest. */
+  digests(): Map<string, string> {
+    const digests = new Map<string, string>();
+    const walk = (relative: string) => {
+      for (const name of readdirSync(this.file(relative))) {
+        const child = path.join(relative, name);
+        if (statSync(this.file(child)).isDirectory()) walk(child);
+        else {
+          let body = this.read(child);
+          // The development client's Xcode build phase is added under a new object id each time.
+          if (name === 'project.pbxproj') {
+            body = body.replace(/\b[0-9A-F]{24}(?= \/\* \[Expo Dev Launcher\])/g, 'ID');
+          }
+          digests.set(child, createHash('sha1').update(body).digest('hex'));
+        }
+      }
+    };
+    walk('android');
+    walk('ios');
+    return digests;
+  }
+}
+
+const MAIN_ACTIVITY = '.MainActivity';
+const DEV_CLIENT_SCHEME = 'exp+hechuangu-rider';
+const SANDBOX_LAN = 'http://192.168.1.5:8080';
+
+describe('prebuild (production, sample settings)', () => {
+  const build = new Prebuild();
+
+  before(() => build.run(SAMPLE));
+  after(() => build.remove());
+
   const permissions = () =>
     new Map(
-      (manifest.manifest['uses-permission'] ?? []).map((p) => [
+      (build.manifest.manifest['uses-permission'] ?? []).map((p) => [
         p.$['android:name'],
         p.$ as Record<string, string>,
       ]),
     );
 
   test('Android may see the three map apps and WeChat', () => {
-    const queries = manifest.manifest.queries?.[0] as unknown as Record<
+    const queries = build.manifest.manifest.queries?.[0] as unknown as Record<
       string,
       { $?: Record<string, string>; data?: { $: Record<string, string> }[] }[]
     >;
@@ -271,40 +343,92 @@ describe('prebuild (production, sample settings)', () => {
     }
   });
 
-  test('Android declares the location foreground service', () => {
-    const service = named('service', 'expo.modules.location.services.LocationTaskService');
+  test("Android declares the app's reporting service and AMap's location service", () => {
+    const service = build.named('service', 'com.hechuangu.location.HcgLocationService');
     assert.equal(service?.$['android:foregroundServiceType'], 'location');
     assert.equal(service?.$['android:exported'], 'false');
+    assert.ok(build.named('service', 'com.amap.api.location.APSService'));
+    // expo-gaode-map's own service, whose notice is not ours, is not declared.
+    assert.equal(
+      build.named('service', 'expo.modules.gaodemap.services.LocationForegroundService'),
+      undefined,
+    );
   });
 
   test('Android carries the JPush and AMap keys and the WeChat entry activity', () => {
-    assert.equal(named('meta-data', 'JPUSH_APPKEY')?.$['android:value'], SAMPLE.HCG_JPUSH_KEY);
-    assert.equal(named('meta-data', 'JPUSH_CHANNEL')?.$['android:value'], 'theChannel');
     assert.equal(
-      named('meta-data', 'com.amap.api.v2.apikey')?.$['android:value'],
+      build.named('meta-data', 'JPUSH_APPKEY')?.$['android:value'],
+      SAMPLE.HCG_JPUSH_KEY,
+    );
+    assert.equal(build.named('meta-data', 'JPUSH_CHANNEL')?.$['android:value'], 'theChannel');
+    assert.equal(
+      build.named('meta-data', 'com.amap.api.v2.apikey')?.$['android:value'],
       SAMPLE.HCG_AMAP_ANDROID_KEY,
     );
-    assert.match(
-      gradle,
-      new RegExp(`JPUSH_APPKEY: "${SAMPLE.HCG_JPUSH_KEY}", JPUSH_CHANNEL: "theChannel"`),
-    );
-    const alias = named('activity-alias', 'com.hechuangu.rider.wxapi.WXEntryActivity');
+    const placeholders = build.gradle.match(/JPUSH_APPKEY: "([0-9a-f]+)", JPUSH_CHANNEL: "(\w+)"/g);
+    assert.deepEqual(placeholders, [
+      `JPUSH_APPKEY: "${SAMPLE.HCG_JPUSH_KEY}", JPUSH_CHANNEL: "theChannel"`,
+    ]);
+    const alias = build.named('activity-alias', 'com.hechuangu.rider.wxapi.WXEntryActivity');
     assert.equal(alias?.$['android:exported'], 'true');
     assert.ok(
-      named('activity', alias!.$['android:targetActivity']),
+      build.named('activity', alias!.$['android:targetActivity']),
       'the alias target is declared',
     );
   });
 
+  test("the launch screen is ours on both phones: the logo on the splash page's white", () => {
+    assert.equal(
+      build.named('activity', MAIN_ACTIVITY)?.$['android:theme'],
+      '@style/Theme.App.SplashScreen',
+    );
+    const styles = build.read('android/app/src/main/res/values/styles.xml');
+    assert.match(styles, /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+    assert.match(
+      build.read('android/app/src/main/res/values/colors.xml'),
+      /<color name="splashscreen_background">#FFFFFF<\/color>/,
+    );
+    assert.ok(
+      existsSync(build.file('android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png')),
+    );
+
+    assert.equal(build.info.UILaunchStoryboardName, 'SplashScreen');
+    const storyboard = build.read('ios/app/SplashScreen.storyboard');
+    assert.match(storyboard, /<image name="SplashScreenLogo" width="124" height="124"\/>/);
+    const background = JSON.parse(
+      build.read('ios/app/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    ) as { colors: { color: { components: Record<string, string> } }[] };
+    const { red, green, blue } = background.colors[0].color.components;
+    assert.deepEqual([red, green, blue].map(Number), [1, 1, 1]);
+    // Drawn from our own logo (3x), not the template's.
+    const logo = readFileSync(
+      build.file('ios/app/Images.xcassets/SplashScreenLogo.imageset/image@3x.png'),
+    );
+    assert.equal(logo.readUInt32BE(16), 372);
+  });
+
+  test('production speaks no plain HTTP: no exception on either phone', () => {
+    const attrs = build.application().$;
+    assert.equal(attrs['android:networkSecurityConfig'], undefined);
+    assert.notEqual(attrs['android:usesCleartextTraffic'], 'true');
+    assert.ok(!existsSync(build.file('android/app/src/main/res/xml/network_security_config.xml')));
+    assert.deepEqual(
+      { ...(build.info.NSAppTransportSecurity as object) },
+      {
+        NSAllowsArbitraryLoads: false,
+      },
+    );
+  });
+
   test('iOS may open the map apps and WeChat, and WeChat may come back', () => {
-    const schemes = info.LSApplicationQueriesSchemes as string[];
+    const schemes = build.info.LSApplicationQueriesSchemes as string[];
     for (const scheme of ['iosamap', 'baidumap', 'qqmap', 'weixin', 'weixinULAPI']) {
       assert.ok(schemes.includes(scheme), scheme);
     }
-    const urlTypes = info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    const urlTypes = build.info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
     assert.ok(urlTypes.some((t) => t.CFBundleURLSchemes.includes(SAMPLE.HCG_WECHAT_APPID)));
-    assert.equal(info.HCGWechatUniversalLink, `https://${SAMPLE.HCG_WEB_HOST}/`);
-    assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
+    assert.equal(build.info.HCGWechatUniversalLink, `https://${SAMPLE.HCG_WEB_HOST}/`);
+    assert.deepEqual(build.entitlements['com.apple.developer.associated-domains'], [
       `applinks:${SAMPLE.HCG_WEB_HOST}`,
     ]);
   });
@@ -317,22 +441,89 @@ describe('prebuild (production, sample settings)', () => {
       'NSCameraUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
     ]) {
-      assert.match(String(info[key]), /[\u4e00-\u9fff]/, `${key} is not Chinese`);
+      assert.match(String(build.info[key]), /[\u4e00-\u9fff]/, `${key} is not Chinese`);
     }
+    assert.notEqual(
+      build.info.NSLocationWhenInUseUsageDescription,
+      build.info.NSLocationAlwaysUsageDescription,
+      'the "always" text says why the background is needed',
+    );
     for (const key of [
       'NSMicrophoneUsageDescription',
       'NSFaceIDUsageDescription',
       'NSMotionUsageDescription',
     ]) {
-      assert.equal(info[key], undefined, key);
+      assert.equal(build.info[key], undefined, key);
     }
-    assert.deepEqual(info.UIBackgroundModes, ['location']);
+    assert.deepEqual(build.info.UIBackgroundModes, ['location']);
   });
 
   test('iOS carries the AMap and JPush keys and the push entitlement', () => {
-    assert.equal(info.AMapApiKey, SAMPLE.HCG_AMAP_IOS_KEY);
-    assert.equal(info.JPushAppKey, SAMPLE.HCG_JPUSH_KEY);
-    assert.equal(info.JPushChannel, 'theChannel');
-    assert.equal(entitlements['aps-environment'], 'production');
+    assert.equal(build.info.AMapApiKey, SAMPLE.HCG_AMAP_IOS_KEY);
+    assert.equal(build.info.JPushAppKey, SAMPLE.HCG_JPUSH_KEY);
+    assert.equal(build.info.JPushChannel, 'theChannel');
+    assert.equal(build.entitlements['aps-environment'], 'production');
+  });
+});
+
+describe('prebuild (sandbox: a development build for a phone on the network)', () => {
+  const build = new Prebuild();
+  const env = { HCG_SANDBOX_ORIGIN: SANDBOX_LAN };
+
+  before(() => build.run(env));
+  after(() => build.remove());
+
+  test('is a development client: its launcher opens on its own link', () => {
+    const filters = (
+      build.named('activity', MAIN_ACTIVITY) as unknown as {
+        'intent-filter'?: { data?: { $: Record<string, string> }[] }[];
+      }
+    )['intent-filter'];
+    const schemes = (filters ?? []).flatMap((f) =>
+      (f.data ?? []).map((d) => d.$['android:scheme']),
+    );
+    assert.ok(schemes.includes(DEV_CLIENT_SCHEME), `Android: ${schemes.join(', ')}`);
+    const urlTypes = build.info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    assert.ok(
+      urlTypes.some((t) => t.CFBundleURLSchemes.includes(DEV_CLIENT_SCHEME)),
+      'iOS',
+    );
+    // It finds the computer's Metro on the local network; a release build strips that again.
+    assert.ok((build.info.NSBonjourServices as string[]).includes('_expo._tcp'));
+    assert.match(
+      build.read('ios/app.xcodeproj/project.pbxproj'),
+      /\[Expo Dev Launcher\] Strip Local Network Keys for Release/,
+    );
+  });
+
+  test('plain HTTP to the sandbox host and nowhere else', () => {
+    const host = hostOf(SANDBOX_LAN);
+    assert.equal(
+      build.application().$['android:networkSecurityConfig'],
+      '@xml/network_security_config',
+    );
+    const config = build.read('android/app/src/main/res/xml/network_security_config.xml');
+    assert.match(config, /<base-config cleartextTrafficPermitted="false" \/>/);
+    const domains = [...config.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]);
+    assert.deepEqual(domains, [host]);
+    assert.match(config, /<domain-config cleartextTrafficPermitted="true">/);
+
+    const ats = build.info.NSAppTransportSecurity as Record<string, unknown>;
+    assert.equal(ats.NSAllowsArbitraryLoads, false);
+    assert.deepEqual(Object.keys(ats.NSExceptionDomains as object), [host]);
+    // iOS before 17 takes no IP address in that list: a local address goes through this instead.
+    assert.equal(ats.NSAllowsLocalNetworking, true);
+  });
+
+  test('a second prebuild in a row leaves every file as it was', async () => {
+    const first = build.digests();
+    await build.run(env, false);
+    const second = build.digests();
+    const changed = [...second].filter(([file, digest]) => first.get(file) !== digest);
+    assert.deepEqual(
+      changed.map(([file]) => file),
+      [],
+    );
+    assert.deepEqual([...first.keys()].sort(), [...second.keys()].sort());
   });
 });

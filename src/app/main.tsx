@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { processStartedAt } from '@/app/startClock';
 import { AppConfig } from '@/config/env';
+import { launchScreen } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
 import { log } from '@/toolkit/log';
 import { useViewStore, ViewStore } from '@/toolkit/utils/viewStore';
@@ -43,6 +44,8 @@ export async function bootstrap(): Promise<void> {
 }
 
 export function main(): void {
+  // The phone's launch screen stays until the splash page has drawn (pages/splash/Splash.tsx).
+  launchScreen.keep();
   // The platform wants its root component registered while the bundle loads.
   registerRootComponent(Root);
   void bootstrap();

@@ -19,6 +19,8 @@ interface Extra {
   amapWebProxyHost: string;
   staticHost: string;
   sandboxOrigin: string;
+  /** The origin each phone platform uses: the one given, else the platform's default. */
+  phoneSandboxOrigins: { android?: string; ios?: string };
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
@@ -37,11 +39,15 @@ export const amapIosKey = text(extra.amapIosKey);
 export const amapWebKey = text(extra.amapWebKey);
 export const amapWebProxyHost = text(extra.amapWebProxyHost);
 export const staticHost = text(extra.staticHost);
-const configuredSandboxOrigin = text(extra.sandboxOrigin).replace(/\/+$/, '');
+const origins = {
+  configured: text(extra.sandboxOrigin),
+  android: text(extra.phoneSandboxOrigins?.android),
+  ios: text(extra.phoneSandboxOrigins?.ios),
+};
 
 /** Scheme, host and port of the back end, without a trailing "/". */
 export function apiOrigin(): string {
-  if (isSandbox) return sandboxOrigin(configuredSandboxOrigin).replace(/\/+$/, '');
+  if (isSandbox) return sandboxOrigin(origins).replace(/\/+$/, '');
   return `https://${envDomain[new AppConfig().env]}${apiHost}`;
 }
 

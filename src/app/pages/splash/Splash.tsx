@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cache } from '@/app/common/persistence';
 import { endSession } from '@/app/controllers/session';
+import { launchScreen } from '@/platform/launchScreen';
 import { ZelDevTools } from '@/toolkit/tools/ZelDevTools';
 import { log } from '@/toolkit/log';
 import { px } from '@/toolkit/utils/size';
@@ -37,6 +38,9 @@ export function Splash() {
     })();
   }, [mounted]);
 
+  // The launch screen goes once this page has drawn its first frame, not before.
+  const onDrawn = () => requestAnimationFrame(() => launchScreen.hide());
+
   const onTap = () => {
     taps.current += 1;
     if (taps.current !== DEBUG_TAPS) return;
@@ -47,7 +51,13 @@ export function Splash() {
 
   return (
     <ZelScaffold backgroundColor="#FFFFFF" lockBack testID="splash">
-      <Pressable style={styles.fill} onPress={onTap} accessible={false} testID="splash-tap">
+      <Pressable
+        style={styles.fill}
+        onPress={onTap}
+        onLayout={onDrawn}
+        accessible={false}
+        testID="splash-tap"
+      >
         <SplashArt />
         {agreed ? null : (
           <>

@@ -83,6 +83,11 @@ jest.mock('@/toolkit/router', () => ({
   insertOverlay: jest.fn(),
 }));
 
+jest.mock('@/platform/launchScreen', () => ({
+  launchScreen: { keep: jest.fn(), hide: jest.fn() },
+}));
+const { launchScreen } = jest.requireMock('@/platform/launchScreen');
+
 const flush = () => act(async () => new Promise((r) => setImmediate(r)));
 
 beforeEach(() => {
@@ -90,6 +95,7 @@ beforeEach(() => {
   for (const key of Object.keys(mockStore)) delete mockStore[key];
   mockCv.mockReset().mockResolvedValue(undefined);
   mockToast.mockReset();
+  launchScreen.hide.mockClear();
 });
 
 describe('afterConsent', () => {
@@ -140,5 +146,16 @@ describe('Splash', () => {
     expect(mockStore.runDebug).toBe(true);
     for (let i = 0; i < 5; i++) fireEvent.press(page);
     expect(mockCalls.filter((c) => c === 'ZelDevTools.open')).toHaveLength(1);
+  });
+
+  it("the phone's launch screen goes once the page has drawn, not before", async () => {
+    render(<Splash />);
+    await flush();
+    expect(launchScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-tap'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(launchScreen.hide).toHaveBeenCalledTimes(1);
   });
 });
