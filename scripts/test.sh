@@ -34,8 +34,11 @@ if [ ${#server_tests[@]} -gt 0 ]; then
   npx tsx --test --test-concurrency=4 "${server_tests[@]}"
 fi
 
-step "native configuration (settings, prebuild into a temporary folder)"
-npx tsx --test tools/nativeConfig.test.ts
+step "native configuration (settings, prebuild into a temporary folder, the bundle check's rules)"
+npx tsx --test tools/*.test.ts
+
+step "phone bundles (export for Android and iOS as Hermes bytecode, and the web; what each holds)"
+node scripts/check-bundles.mjs
 
 step "web build"
 bash scripts/build-web.sh

@@ -24,8 +24,8 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { hostOf, phoneSandboxOrigins, readBuildSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../config/settings') as typeof import('../config/settings');
 
 const run = promisify(execFile);

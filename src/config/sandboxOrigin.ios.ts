@@ -1,6 +1,4 @@
-import type { SandboxOrigins } from './sandboxOrigin';
-
-export type { SandboxOrigins } from './sandboxOrigin';
+import type { SandboxOrigins } from './sandboxOrigin.types';
 
 /**
  * An iPhone reaches the sandbox at the address it was built with (HCG_SANDBOX_ORIGIN), by

@@ -1,9 +1,4 @@
-/** Where the sandbox answers: the origin given to the build, and each phone platform's own. */
-export interface SandboxOrigins {
-  configured: string;
-  android: string;
-  ios: string;
-}
+import type { SandboxOrigins } from './sandboxOrigin.types';
 
 /**
  * The sandbox serves the web app and its API on one port, so the page's own origin is the API

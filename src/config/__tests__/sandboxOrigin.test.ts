@@ -1,5 +1,5 @@
 /** Each platform's variant, loaded by name (Jest resolves one phone's variant by default). */
-import type { SandboxOrigins } from '../sandboxOrigin';
+import type { SandboxOrigins } from '../sandboxOrigin.types';
 
 type Variant = { sandboxOrigin(origins: SandboxOrigins): string };
 const load = (file: string) => jest.requireActual<Variant>(`../${file}`).sandboxOrigin;
