@@ -68,6 +68,7 @@ export function SwitchRow({
         value={value}
         disabled={disabled}
         aria-disabled={disabled}
+        style={disabled ? styles.disabled : undefined}
         onValueChange={onChange}
         trackColor={{ true: AppColors.primary, false: '#D8D8D8' }}
         thumbColor="#FFFFFF"
@@ -81,6 +82,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: px(28), color: AppColors.text },
   dimmed: { color: AppColors.textSmall },
+  disabled: { opacity: 0.4 },
   control: { flexDirection: 'row', alignItems: 'center' },
   underline: { borderBottomWidth: 1, borderBottomColor: '#E4E4E6' },
 });
