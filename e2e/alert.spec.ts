@@ -1,7 +1,8 @@
 /**
  * The new-order alert in the browser: one chime (Web Audio) and one vibration when an order the
- * rider on duty has not seen appears on "待抢单", or is pushed; nothing with the setting off.
- * The page's audio and vibration are replaced by counters before the app loads.
+ * rider on duty has not seen appears on "待抢单", or is pushed; nothing with the setting off; and
+ * with "语音播报" one spoken sentence. The page's audio, vibration and speech synthesis are
+ * replaced by counters before the app loads.
  */
 import type { Page } from '@playwright/test';
 
@@ -61,6 +62,51 @@ async function countAlerts(page: Page) {
     });
   });
 }
+
+/**
+ * The browser's speech synthesis with one Mandarin voice, recording what it is asked to say; each
+ * sentence "ends" a moment later, as a real one would.
+ */
+async function recordSpeech(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __spoken: string[] };
+    w.__spoken = [];
+    const voice = { voiceURI: 'zh-CN-local', name: '普通话', lang: 'zh-CN', localService: true };
+    const synthesis = {
+      speaking: false,
+      pending: false,
+      getVoices: () => [voice],
+      addEventListener() {},
+      removeEventListener() {},
+      cancel() {
+        synthesis.speaking = false;
+      },
+      speak(utterance: { text: string; onend?: () => void }) {
+        w.__spoken.push(utterance.text);
+        synthesis.speaking = true;
+        setTimeout(() => {
+          synthesis.speaking = false;
+          utterance.onend?.();
+        }, 300);
+      },
+    };
+    class Utterance {
+      lang = '';
+      voice: unknown = null;
+      onend?: () => void;
+      onerror?: () => void;
+      constructor(readonly text: string) {}
+    }
+    Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+      value: Utterance,
+      configurable: true,
+    });
+  });
+}
+
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
 
 const alerts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __alerts: Alerts }).__alerts);
@@ -163,4 +209,67 @@ test('no alert with "新订单提醒" switched off, and the switch is kept', asy
   await aReload(page);
   expect(await alerts(page)).toEqual({ chimes: 0, vibrations: 0 });
   await expect(await openSettings(page)).not.toBeChecked();
+});
+
+/** The next 5-second reload of "待抢单" has been answered. */
+const nextReload = (page: Page) =>
+  page.waitForResponse((r) => /\/app\/order\/grab\?current=1$/.test(r.url()), {
+    timeout: RELOAD_MS * 3,
+  });
+
+/** Releases an order and waits for its chime; resolves with its id. */
+async function released(page: Page, sandbox: SandboxClient, chimes: number): Promise<number> {
+  const { released: order } = await sandbox.call<{ released: { id: number } }>(
+    'POST',
+    'simulator/release',
+  );
+  await expect(page.getByTestId(`task-card-${order.id}`)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await alerts(page)).chimes).toBe(chimes);
+  return order.id;
+}
+
+// The sandbox's own pace again for the worker's next tests.
+test.afterEach(({ sandbox }) => sandbox.call('PUT', 'simulator', { interval_ms: 60_000 }));
+
+test('语音播报: off by default and silent; switched on, one sentence per new order', async ({
+  page,
+  sandbox,
+}) => {
+  // Only the orders this test releases: the sandbox's own releases are paused meanwhile.
+  await sandbox.call('PUT', 'simulator', { interval_ms: 0 });
+  await recordSpeech(page);
+  await onDutyAtHome(page, sandbox);
+  await expect(page.getByTestId('task-card-1')).toBeVisible();
+  await released(page, sandbox, 1);
+  await nextReload(page);
+  expect(await spoken(page)).toEqual([]);
+
+  await openSettings(page);
+  const speech = page.getByRole('switch', { name: '语音播报' });
+  await expect(speech).not.toBeChecked();
+  await speech.click();
+  await expect(speech).toBeChecked();
+  await page.screenshot({ path: 'e2e/artifacts/alert-config-speech.png' });
+  await backHome(page);
+
+  const id = await released(page, sandbox, 2);
+  const grab = await page.request.get('/zorvan/app/order/grab?current=1');
+  const order = ((await grab.json()).data.detail as { id: number; distance: number }[]).find(
+    (o) => o.id === id,
+  )!;
+  const km = (order.distance / 1000).toFixed(2);
+  await expect.poll(() => spoken(page)).toEqual([`您有新的订单，距您${km}公里`]);
+  // The same order on the next reloads says nothing more.
+  await nextReload(page);
+  await nextReload(page);
+  expect(await spoken(page)).toHaveLength(1);
+
+  // Kept over a restart; without "新订单提醒" there is nothing to speak, and the switch says so.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: '语音播报' })).toBeChecked();
+  await page.getByRole('switch', { name: '新订单提醒' }).click();
+  await expect(page.getByRole('switch', { name: '语音播报' })).toBeDisabled();
+  await page.screenshot({ path: 'e2e/artifacts/alert-config-speech-disabled.png' });
 });

@@ -70,6 +70,29 @@ test('off duty at start, going on duty reports the position', async ({ page, san
   await expect(page.getByTestId('work-status')).toContainText('未开工');
 });
 
+test('before the first answer the home page is loading, not 暂无订单', async ({
+  page,
+  sandbox,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app\/order\/grab\?current=1$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await login(page, sandbox, DEMO);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByTestId('zel-page-loading')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('orders-empty')).toHaveCount(0);
+  // Going on duty does not wait for the list.
+  await expect(page.getByTestId('go-on-duty')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/delivery-home-loading.png' });
+  release();
+  await expect(card(page, 1)).toBeVisible();
+  await expect(home.getByTestId('zel-page-loading')).toHaveCount(0);
+  await page.unroute(/\/app\/order\/grab\?current=1$/);
+});
+
 test('an off-duty grab asks to go on duty and does not grab', async ({ page, sandbox }) => {
   await home(page, sandbox, DEMO);
   await card(page, 1).getByTestId('card-grab').click();

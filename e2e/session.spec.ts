@@ -163,6 +163,27 @@ test.describe('login', () => {
     await expect(mobileInput(page)).toBeVisible();
   });
 
+  test('a toast sits in a polite live region, so screen readers read it', async ({ page }) => {
+    await page.getByText('登录', { exact: true }).click();
+    const region = page.getByRole('status');
+    await expect(region).toHaveText(AGREE_FIRST);
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    await page.screenshot({ path: 'e2e/artifacts/session-toast.png' });
+    // The region stays for the next toast; only its text goes.
+    await expect(region).toHaveText('', { timeout: 5_000 });
+    await expect(region).toHaveCount(1);
+  });
+
+  test('a number of the newer ranges (193…) gets its code and logs in', async ({
+    page,
+    sandbox,
+  }) => {
+    await fillLogin(page, sandbox, '19312345678');
+    await page.getByText('登录', { exact: true }).click();
+    await expect(mobileInput(page)).toBeHidden({ timeout: 20_000 });
+    await expect(page.getByRole('tab', { name: '待抢单' })).toBeVisible();
+  });
+
   test('the code button counts down and offers "重新获取"', async ({ page }) => {
     await page.clock.install();
     await mobileInput(page).fill(NEW_MOBILE);
@@ -256,6 +277,29 @@ test.describe('landing after login', () => {
     await page.getByTestId('zel-dialog-confirm').click();
     await expect(page.getByTestId('auth-info')).toBeVisible();
     await expect(page.getByText('信息审核')).toBeVisible();
+  });
+
+  test('rejected: the form’s back arrow, with nothing below it, starts the app again', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setProfile(NEW_MOBILE, {
+      status: 3,
+      qualification_status: 2,
+      reason: '照片模糊',
+    });
+    await page.goto('/');
+    await acceptAgreement(page);
+    await fillLogin(page, sandbox, NEW_MOBILE);
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByTestId('zel-dialog-confirm').click();
+    await expect(page.getByTestId('auth-info')).toBeVisible();
+    await page.getByTestId('zel-back').click();
+    // The start again: still rejected, so the landing says so once more.
+    await expect(page.getByTestId('zel-dialog')).toContainText('不通过原因：照片模糊');
+    await expect(page.getByTestId('auth-info')).toHaveCount(0);
+    await page.getByTestId('zel-dialog-confirm').click();
+    await expect(page.getByTestId('auth-info')).toBeVisible();
   });
 });
 

@@ -215,6 +215,101 @@ test.describe('wallet', () => {
   });
 });
 
+/** "yyyy-MM-dd" and "MM月dd日" of a time in Shanghai. */
+function shanghaiDay(ms: number): { id: string; name: string } {
+  const id = new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+  return { id, name: `${id.slice(5, 7)}月${id.slice(8, 10)}日` };
+}
+
+/** Income per Shanghai day of the last `span` days: the positive entries only. */
+function incomeByDay(items: { amount: number; create_time: number }[], span: number, now: number) {
+  const days = Array.from({ length: span }, (_, i) => shanghaiDay(now - i * 86_400_000));
+  const sums = new Map(days.map((d) => [d.id, { ...d, fen: 0, count: 0 }]));
+  for (const item of items) {
+    const day = sums.get(shanghaiDay(item.create_time * 1000).id);
+    if (day && item.amount > 0) {
+      day.fen += item.amount;
+      day.count += 1;
+    }
+  }
+  return [...sums.values()];
+}
+
+test.describe('income chart', () => {
+  async function openWallet(page: Page, sandbox: SandboxClient) {
+    await signIn(page, sandbox);
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的钱包' }).click();
+    return page.getByTestId('income-chart');
+  }
+
+  test("draws the sandbox's entries per Shanghai day; a tapped bar tells its day", async ({
+    page,
+    sandbox,
+  }) => {
+    const { items } = await sandbox.call<{ items: { amount: number; create_time: number }[] }>(
+      'GET',
+      `wallet?mobile=${DEMO}`,
+    );
+    const chart = await openWallet(page, sandbox);
+    await expect(chart.getByTestId('income-summary')).toBeVisible();
+    const now = await page.evaluate(() => Date.now());
+    const week = incomeByDay(items, 7, now);
+    expect(week.filter((d) => d.count > 0).length).toBeGreaterThan(2);
+    for (const day of week) {
+      await expect(chart.getByTestId(`income-bar-${day.id}`)).toHaveAttribute(
+        'aria-label',
+        `${day.name} 收入${yuan(day.fen)}元，${day.count}笔`,
+      );
+    }
+    const total = week.reduce((sum, d) => sum + d.fen, 0);
+    const entries = week.reduce((sum, d) => sum + d.count, 0);
+    await expect(chart.getByTestId('income-summary')).toHaveText(
+      `近7日收入 ${yuan(total)} 元 · ${entries} 笔`,
+    );
+    await shot(page, 'wallet-income-7');
+
+    const best = [...week].sort((a, b) => b.fen - a.fen)[0];
+    await chart.getByTestId(`income-bar-${best.id}`).click();
+    await expect(chart.getByTestId('income-summary')).toHaveText(
+      `${best.name}  收入 ${yuan(best.fen)} 元 · ${best.count} 笔`,
+    );
+    await expect(chart.getByTestId(`income-bar-${best.id}`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await shot(page, 'wallet-income-tapped');
+
+    await chart.getByRole('tab', { name: '近30日' }).click();
+    await expect(chart.getByRole('tab', { name: '近30日' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const month = incomeByDay(items, 30, now);
+    const oldest = month.filter((d) => d.count > 0).at(-1)!;
+    await expect(chart.getByTestId(`income-bar-${oldest.id}`)).toHaveAttribute(
+      'aria-label',
+      `${oldest.name} 收入${yuan(oldest.fen)}元，${oldest.count}笔`,
+    );
+    await expect(chart.getByTestId('income-reach')).toHaveCount(0);
+    await shot(page, 'wallet-income-30');
+  });
+
+  test('a failed reading says so with 重新加载, never a week without income', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setFault({ path: '/zorvan/wallet/item', http_status: 500 });
+    const chart = await openWallet(page, sandbox);
+    await expect(chart.getByTestId('income-failed')).toBeVisible();
+    await expect(chart.getByTestId('income-summary')).toHaveCount(0);
+    await shot(page, 'wallet-income-failed');
+    await sandbox.clearFaults();
+    await chart.getByTestId('income-reload').click();
+    await expect(chart.getByTestId('income-summary')).toContainText('近7日收入');
+  });
+});
+
 test('a rider with nothing earned yet sees 0.0 and the empty states', async ({ page, sandbox }) => {
   await login(page, sandbox, '13811111111');
   await expect(page.getByTestId('home-page')).toBeVisible();

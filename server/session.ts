@@ -12,8 +12,8 @@ const CAPTCHA_TTL_S = 300;
 const CAPTCHA_ATTEMPTS = 5;
 const SESSION_TTL_S = 30 * 86400;
 
-/** The mainland mobile numbers the app accepts. */
-export const MOBILE_RE = /^(13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;
+/** Every mainland mobile number (1, then 3 to 9, then nine digits): the app's own check. */
+export const MOBILE_RE = /^1[3-9]\d{9}$/;
 
 export function newCsrf(ctx: Ctx): string {
   const nonce = randomBytes(18).toString('hex');

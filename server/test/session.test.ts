@@ -94,6 +94,8 @@ describe('captcha and login', () => {
     await c.csrf();
     const cases: [unknown, RegExp][] = [
       [{ scene: 'zorvanapp_login', mobile: '12345678901' }, /手机号/],
+      [{ scene: 'zorvanapp_login', mobile: '1391234567' }, /手机号/],
+      [{ scene: 'zorvanapp_login', mobile: '139123456789' }, /手机号/],
       [{ scene: 'zorvanapp_login' }, /手机号/],
       [{ scene: 'zorvanapp_login', mobile: 13800000000 }, /手机号/],
       [{ scene: 'other', mobile: DEMO }, /验证码类型/],
@@ -134,6 +136,19 @@ describe('captcha and login', () => {
     const r = await c.post('app/passport/login/mobile', { mobile: DEMO, captcha: code });
     assert.equal(r.body.status, 422);
     assert.match(r.body.message, /次数过多/);
+  });
+
+  test('every mainland mobile number gets a code and logs in, the newer ranges too', async () => {
+    for (const mobile of [
+      '19312345678',
+      '19012345678',
+      '16212345678',
+      '16512345678',
+      '16712345678',
+    ]) {
+      const c = await sb.login(mobile);
+      assert.deepEqual((await c.get('app/passport/login/status')).body.data, { status: 1 }, mobile);
+    }
   });
 
   test('login status, a first login creates the rider, and a new CSRF token ends the login', async () => {

@@ -20,5 +20,5 @@ export async function alertPushedOrder(id: string | number): Promise<boolean> {
   const reply = await OrderApi.detail(id);
   if (reply.status !== 200 || !isRecord(reply.data)) return false;
   if (intOf(reply.data.status) !== OrderStatus.open) return false;
-  return newOrderAlert.onPushedOrder(context(), id);
+  return newOrderAlert.onPushedOrder(context(), id, reply.data);
 }

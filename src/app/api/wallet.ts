@@ -32,6 +32,12 @@ function plainList(reply: ResponseModel): Loaded<JsonMap[]> {
   return { ok: true, value: mapsOf(reply.data) };
 }
 
+export interface EntryPage {
+  records: JsonMap[];
+  /** The last page's number; absent when the reply does not say. */
+  last?: number;
+}
+
 export interface WithdrawRequest {
   ids: number[];
   alipayName: string;
@@ -49,6 +55,17 @@ export const WalletApi = {
 
   async entries(page = 1): Promise<Loaded<JsonMap[]>> {
     return detailList(await api.get(`app/zorvan/wallet/item?current=${page}`));
+  },
+
+  /** One page of the entries, newest first, with the number of the last page when told. */
+  async entryPage(page: number): Promise<Loaded<EntryPage>> {
+    const reply = await api.get(`app/zorvan/wallet/item?current=${page}`);
+    if (reply.status !== 200) return failure(reply);
+    if (!isNotNull(reply.data)) return { ok: true, value: { records: [] } };
+    const paged = pagedData(reply.data);
+    return paged
+      ? { ok: true, value: { records: paged.records, last: paged.last } }
+      : { ok: false, message: UNREADABLE };
   },
 
   /** Delivered orders not yet withdrawn. */

@@ -21,6 +21,7 @@ export const CacheKey = {
   withdrawAccount: 'withdrawAccount',
   shareLock: 'getShareLock',
   newOrderAlert: 'newOrderAlert',
+  spokenAlert: 'spokenAlert',
   offlineActionsPrefix: 'offlineActions_',
   backgroundLocationExplained: 'backgroundLocationExplained',
 } as const;
@@ -136,6 +137,15 @@ export class Persistence {
 
   async setNewOrderAlert(value: boolean): Promise<void> {
     await ZelCache.setBool(CacheKey.newOrderAlert, value);
+  }
+
+  /** The "语音播报" switch of the settings page: the new-order alert also speaks. Off until chosen. */
+  get spokenAlert(): boolean {
+    return ZelCache.getBool(CacheKey.spokenAlert, false);
+  }
+
+  async setSpokenAlert(value: boolean): Promise<void> {
+    await ZelCache.setBool(CacheKey.spokenAlert, value);
   }
 
   /** Order actions kept while offline, per rider (id or mobile); read as stored. */

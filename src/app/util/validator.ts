@@ -1,7 +1,9 @@
 import { isNotNull } from '@/toolkit/utils/common';
 
-// A three-character mainland prefix followed by exactly eight digits, at the end of the text.
-const MOBILE = /(?:13\d|15[^4]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;
+// Every mainland mobile number: 1, then 3 to 9, then nine digits. A list of carrier prefixes
+// falls behind each newly issued range and locks its riders out; the back end knows which numbers
+// are live.
+const MOBILE = /^1[3-9]\d{9}$/;
 // Searched, not matched whole: the back end checks the number strictly on submission.
 const ID_CARD = /\d{17}[\d|x]|\d{15}/;
 

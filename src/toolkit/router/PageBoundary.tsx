@@ -3,14 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/toolkit/log';
 
-import { goback, restartAtHome } from './ZelRoute';
-import { ZelGlobal } from './ZelGlobal';
-
-// Home and login clear the stack: with nothing below, "返回" starts the app again.
-function leave(): void {
-  if (ZelGlobal.globalContext?.canGoBack()) goback();
-  else restartAtHome();
-}
+import { gobackOrRestart } from './ZelRoute';
 
 /** One page that fails to render shows this instead of taking the whole app down. */
 export class PageBoundary extends Component<
@@ -36,7 +29,7 @@ export class PageBoundary extends Component<
       <View style={styles.fill}>
         <Text style={styles.title}>页面出错了</Text>
         <Text style={styles.text}>请返回后重试</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={leave}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={gobackOrRestart}>
           <Text style={styles.buttonText}>返回</Text>
         </Pressable>
       </View>

@@ -358,6 +358,19 @@ export function restartAtHome(): void {
 }
 
 /**
+ * The back arrow and the error page's "返回": closes the top page, or, when a clearing open left
+ * nothing below it (the landing pages, the qualification form after a rejection), starts again
+ * from the home page instead of doing nothing.
+ */
+export function gobackOrRestart(): void {
+  const nav = ZelGlobal.globalContext;
+  if (!nav) return;
+  settleClearingOpen();
+  if (nav.canGoBack()) goback();
+  else restartAtHome();
+}
+
+/**
  * Closes the page at `routeKey` together with whatever stands above it (a dialog, a sheet, a page
  * it opened), handing `result` to the future of the `goto` that opened it. A page that closes
  * itself uses this rather than `goback`, which would close only the top.

@@ -48,6 +48,7 @@ export {
   ZelRoute,
   goto,
   goback,
+  gobackOrRestart,
   closePage,
   getParams,
   getArgs,

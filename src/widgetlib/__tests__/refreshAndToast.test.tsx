@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
 import {
@@ -120,5 +121,20 @@ describe('toast and loading overlay', () => {
     expect(screen.getByText('第二条')).toBeTruthy();
     await advance(1100);
     expect(screen.queryByText('第二条')).toBeNull();
+  });
+
+  it('hands every toast to the screen reader, also one asked for before the layer was there', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    showToast('网络不可用');
+    const { unmount } = render(<ZelOverlayHost />);
+    await act(async () => showToast('请求超时'));
+    await act(async () => showToast('请求超时'));
+    await act(async () => showToast(''));
+    expect(announce.mock.calls).toEqual([['网络不可用'], ['请求超时'], ['请求超时']]);
+    unmount();
+    announce.mockRestore();
   });
 });

@@ -145,4 +145,28 @@ describe('the alert', () => {
     expect(alert.onOpenOrders(rider, open(1, 2, 7))).toBe(true);
     expect(signal.vibrate).toHaveBeenCalledTimes(1);
   });
+
+  it('speaks about the new orders of each alert only, with their records', () => {
+    const speaker = { announce: jest.fn() };
+    const state = { enabled: true };
+    const signal = {
+      chime: jest.fn(async () => undefined),
+      vibrate: jest.fn(async () => undefined),
+    };
+    const alert = new NewOrderAlert(
+      signal,
+      () => true,
+      () => state.enabled,
+      speaker,
+    );
+    const near = { id: 3, status: 2, distance: 800 };
+    alert.onOpenOrders(rider, open(1, 2));
+    alert.onOpenOrders(rider, [...open(1, 2), near]);
+    alert.onOpenOrders(rider, [...open(1, 2), near]);
+    const pushed = { id: 9, status: 2, distance: 2500 };
+    alert.onPushedOrder(rider, 9, pushed);
+    state.enabled = false;
+    alert.onOpenOrders(rider, [...open(1, 2), near, pushed, ...open(10)]);
+    expect(speaker.announce.mock.calls).toEqual([[[near]], [[pushed]]]);
+  });
 });

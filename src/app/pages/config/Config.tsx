@@ -1,6 +1,6 @@
 /**
  * "设置": logo and version, the version check, the temporary files, personalised recommendations,
- * the new-order alert, logout and the way to account deletion. A new setting is one more row in
+ * the new-order alert and its spoken sentence, logout and the way to account deletion. A new setting is one more row in
  * the column.
  */
 import { useEffect, useRef, useState } from 'react';
@@ -40,6 +40,7 @@ export function Config() {
   const [cacheSize, setCacheSize] = useState('-');
   const [recommendation, setRecommendation] = useState(() => cache.recommendation);
   const [newOrderAlert, setNewOrderAlert] = useState(() => cache.newOrderAlert);
+  const [spokenAlert, setSpokenAlert] = useState(() => cache.spokenAlert);
   const [taps] = useState(() => new LogoTaps());
   // Read when the page is built; the check started here does not redraw it.
   const [hasNewVersion] = useState(() => Global.hasNewVersion === true);
@@ -70,6 +71,11 @@ export function Config() {
   const onNewOrderAlert = (value: boolean) => {
     setNewOrderAlert(value);
     void cache.setNewOrderAlert(value);
+  };
+
+  const onSpokenAlert = (value: boolean) => {
+    setSpokenAlert(value);
+    void cache.setSpokenAlert(value);
   };
 
   return (
@@ -140,6 +146,15 @@ export function Config() {
             value={newOrderAlert}
             onChange={onNewOrderAlert}
             testID="config-new-order-alert"
+          />
+          <ZelDivider />
+          {/* It speaks with the alert: without the alert there is nothing to speak. */}
+          <SwitchRow
+            label="语音播报"
+            value={spokenAlert}
+            onChange={onSpokenAlert}
+            disabled={!newOrderAlert}
+            testID="config-spoken-alert"
           />
         </View>
         <ZelButton

@@ -34,6 +34,8 @@ export function Index() {
     <View style={styles.page}>
       <ZelScaffold
         testID="home-page"
+        // Before the list's first answer: loading, never "暂无订单".
+        isLoading={view.loading}
         appBar={
           <HomeAppBar
             onDuty={view.onDuty}
@@ -62,28 +64,29 @@ export function Index() {
           ListFooterComponent={<View style={{ height: px(20) }} />}
           testID="home-list"
         />
-        {view.onDuty ? null : (
-          <View style={styles.bottomBar}>
-            <View style={styles.bottomRow}>
-              <ZelButton
-                testID="go-on-duty"
-                outline
-                color={theme.textColor}
-                borderColor={theme.textColor}
-                borderWidth={px(2)}
-                width={px(680)}
-                height={px(81)}
-                margin={{}}
-                textStyle={{ fontSize: px(40), color: '#000000' }}
-                onPressed={() => void controller.changeWorkStatus(WorkStatus.onDuty)}
-              >
-                立即开工
-              </ZelButton>
-            </View>
-            <View style={{ height: ZelSize.touchBarHeight }} />
-          </View>
-        )}
       </ZelScaffold>
+      {/* Outside the frame: going on duty does not wait for the list. */}
+      {view.onDuty ? null : (
+        <View style={styles.bottomBar}>
+          <View style={styles.bottomRow}>
+            <ZelButton
+              testID="go-on-duty"
+              outline
+              color={theme.textColor}
+              borderColor={theme.textColor}
+              borderWidth={px(2)}
+              width={px(680)}
+              height={px(81)}
+              margin={{}}
+              textStyle={{ fontSize: px(40), color: '#000000' }}
+              onPressed={() => void controller.changeWorkStatus(WorkStatus.onDuty)}
+            >
+              立即开工
+            </ZelButton>
+          </View>
+          <View style={{ height: ZelSize.touchBarHeight }} />
+        </View>
+      )}
     </View>
   );
 }

@@ -159,6 +159,11 @@ export class HomeBoard {
   last = 1;
   /** The latest load failed and no cards stand: the page says so instead of "暂无订单". */
   failed = false;
+  /**
+   * The selected list has had an answer (or a failure) since it was chosen: before that the page
+   * is loading, not empty.
+   */
+  answered = false;
 
   private readonly listTurn = latest();
   private readonly statsTurn = latest();
@@ -209,6 +214,7 @@ export class HomeBoard {
       if (!read || page >= read.last) break;
     }
     const joined = joinPages(replies);
+    this.answered = true;
     this.onFirstPage(joined !== undefined);
     if (joined) {
       if (isNotNull(replies[0].data)) log.debug(replies[0].data, 'index');
@@ -285,6 +291,7 @@ export class HomeBoard {
     if (tab !== this.tab) {
       this.records = [];
       this.failed = false;
+      this.answered = false;
     }
     return this.reload(tab);
   }

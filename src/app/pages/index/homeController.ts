@@ -36,6 +36,8 @@ export interface HomeView {
   records: OrderRecord[];
   /** The list could not be loaded and has no cards to show: not "暂无订单". */
   failed: boolean;
+  /** The selected list has not been answered yet: not "暂无订单" either. */
+  loading: boolean;
   /** "待同步 …" by order id, for the cards whose action waits for the network. */
   pending: Readonly<Record<string, string>>;
 }
@@ -81,6 +83,7 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
       titles: this.board.title,
       records: this.board.records,
       failed: this.board.failed,
+      loading: !this.board.answered,
       pending: orderSync.pendingLabels(),
     };
   }

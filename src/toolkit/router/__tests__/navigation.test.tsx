@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { isNotNull } from '@/toolkit/utils/common';
 import * as toastModule from '@/toolkit/utils/toast';
+import { ZelAppBar } from '@/widgetlib/widgets/appbar/ZelAppBar';
 import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
 
 import {
@@ -64,6 +65,14 @@ function Locked() {
   );
 }
 
+function Titled() {
+  return (
+    <ZelScaffold appBar={<ZelAppBar title="有标题" />}>
+      <Text>带返回箭头</Text>
+    </ZelScaffold>
+  );
+}
+
 function Broken(): never {
   throw new Error('坏数据');
 }
@@ -74,6 +83,7 @@ const routes = {
   plain: Plain,
   guarded: Guarded,
   locked: Locked,
+  titled: Titled,
 };
 
 function depth(): number {
@@ -161,6 +171,24 @@ describe('goto and parameters', () => {
     expect(depth()).toBe(1);
     expect(screen.getByText('首页')).toBeTruthy();
     expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
+  it('the back arrow closes its page, or starts again at the home page with nothing below', async () => {
+    await open('plain');
+    await open('titled');
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    await flush();
+    expect(depth()).toBe(2);
+    expect(screen.getByText('普通页')).toBeTruthy();
+
+    // Opened with the stack cleared (the qualification form after a rejection).
+    await open('titled', { clearStack: true });
+    expect(depth()).toBe(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    await flush();
+    expect(depth()).toBe(1);
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.queryByText('带返回箭头')).toBeNull();
   });
 
   it('registers the developer console without the app listing it', () => {

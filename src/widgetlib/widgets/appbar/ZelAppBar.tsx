@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/toolkit/icons';
-import { goback } from '@/toolkit/router';
+import { gobackOrRestart } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { titleTextStyle, useZelTheme } from '@/widgetlib/theme';
@@ -167,11 +167,14 @@ export function ZelAppBarButton({
   );
 }
 
-/** The back arrow: closes the current page without a result. */
+/**
+ * The back arrow: closes the current page without a result; on a page opened with the stack
+ * cleared, with nothing below, the app starts again from its first page.
+ */
 export function ZelAppBarBackButton() {
   const icons = useAppBarIconTheme();
   return (
-    <ZelAppBarButton testID="zel-back" accessibilityLabel="返回" onTap={() => goback()}>
+    <ZelAppBarButton testID="zel-back" accessibilityLabel="返回" onTap={gobackOrRestart}>
       <Icon name="chevron-back" size={icons.size ?? px(60)} color={icons.color} />
     </ZelAppBarButton>
   );

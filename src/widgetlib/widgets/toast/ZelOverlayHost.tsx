@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announcer } from '@/platform/announce';
 import { registerOverlay } from '@/toolkit/utils/toast';
 import { setTimeout } from '@/toolkit/utils/timer';
 
@@ -8,7 +9,9 @@ import { FadingCircle } from '../loading/indicators';
 
 /**
  * The toast and loading layer above every page: toasts in the middle of the screen, the loading
- * box (dark, 45-wide fading circle, corners 10). Neither blocks the page underneath.
+ * box (dark, 45-wide fading circle, corners 10). Neither blocks the page underneath. Every toast
+ * reaches the screen reader: the toast's place is a live region that stays mounted (a region
+ * that appears together with its text is not read everywhere), or the phone announces it.
  */
 export function ZelOverlayHost() {
   const [toast, setToast] = useState<{ text: string; serial: number } | null>(null);
@@ -23,6 +26,7 @@ export function ZelOverlayHost() {
           serial.current += 1;
           setToast({ text, serial: serial.current });
           setTimeout(hideToast, durationMs);
+          announcer.announce(text);
         },
         showLoading(status) {
           setLoading({ status });
@@ -34,7 +38,6 @@ export function ZelOverlayHost() {
     [hideToast],
   );
 
-  if (!toast && !loading) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
       {loading ? (
@@ -43,11 +46,14 @@ export function ZelOverlayHost() {
           {loading.status ? <Text style={styles.status}>{loading.status}</Text> : null}
         </View>
       ) : null}
-      {toast && toast.text !== '' ? (
-        <View style={styles.toast} testID="zel-toast">
-          <Text style={styles.toastText}>{toast.text}</Text>
-        </View>
-      ) : null}
+      <View {...announcer.regionProps} style={styles.region} pointerEvents="none">
+        {toast && toast.text !== '' ? (
+          // A new node per toast: the same text twice is read twice.
+          <View key={toast.serial} style={styles.toast} testID="zel-toast">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -69,8 +75,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   status: { color: '#FFFFFF', fontSize: 14, marginTop: 10 },
+  region: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   toast: {
-    position: 'absolute',
     maxWidth: '80%',
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -200,6 +200,37 @@ describe('HomeBoard', () => {
     expect(board.failed).toBe(false);
   });
 
+  it('is loading, not empty, until the chosen list answers; a pull or a reload keeps the cards', async () => {
+    const reply = deferred();
+    get.mockImplementation((path: string) =>
+      path === 'app/order/stats' ? Promise.resolve(ok([])) : reply.promise,
+    );
+    const board = new HomeBoard(() => undefined);
+    expect(board.answered).toBe(false);
+    const first = board.initData();
+    reply.resolve(ok({ detail: [], last: 1 }));
+    await first;
+    expect(board.answered).toBe(true);
+
+    // Another tab starts unanswered again, whether its answer is a list or a failure.
+    const next = deferred();
+    get.mockImplementation((path: string) =>
+      path === 'app/order/stats' ? Promise.resolve(ok([])) : next.promise,
+    );
+    const switching = board.selectTab(1);
+    expect(board.answered).toBe(false);
+    next.resolve(failed);
+    await switching;
+    expect(board.answered).toBe(true);
+    expect(board.failed).toBe(true);
+
+    serve({ 1: ok({ detail: orders(4), last: 1 }) });
+    const pull = board.reload();
+    const tick = board.initData(true);
+    expect(board.answered).toBe(true);
+    await Promise.all([pull, tick]);
+  });
+
   it('keeps the counts when their reply fails', async () => {
     const board = new HomeBoard(() => undefined);
     serve({}, ok([{ status: 5, count: 12 }]));

@@ -51,7 +51,9 @@ describe('mobile status', () => {
     ['139', BorderStatus.error],
     ['1391234567', BorderStatus.error],
     ['13912345678', BorderStatus.success],
-    ['15412345678', BorderStatus.error],
+    ['19312345678', BorderStatus.success],
+    ['12012345678', BorderStatus.error],
+    ['139123456789', BorderStatus.error],
   ])('"%s" -> %s', (text, status) => {
     expect(mobileStatusOf(text)).toBe(status);
   });

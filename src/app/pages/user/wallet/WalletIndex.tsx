@@ -1,8 +1,8 @@
 /**
- * The wallet: the balance under a coloured head with "提现", and the ways to the balance history,
- * the withdrawal records and the explanation page.
+ * The wallet: the balance under a coloured head with "提现", the ways to the balance history,
+ * the withdrawal records and the explanation page, and the income of the last days at a glance.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WalletApi } from '@/app/api/wallet';
 import { Global } from '@/app/common/global';
@@ -14,6 +14,7 @@ import { ZelAppBar, ZelAppBarButton, ZelDivider, ZelScaffold } from '@/widgetlib
 import { useZelTheme } from '@/widgetlib/theme';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
+import { IncomeChart } from './IncomeChart';
 import { useLoad } from './useLoad';
 import { WalletHeader } from './WalletHeader';
 
@@ -65,7 +66,7 @@ export function WalletIndex() {
 
   return (
     <ZelScaffold testID="wallet-index">
-      <View style={styles.fill}>
+      <ScrollView contentContainerStyle={[styles.fill, { paddingBottom: px(40) }]}>
         <WalletHeader money={balance} onWithdraw={withdraw} />
         <View
           style={[
@@ -93,6 +94,7 @@ export function WalletIndex() {
             onPress={() => void goto('user.wallet.withdraw.log')}
           />
         </View>
+        <IncomeChart width={px(670)} />
         <View style={styles.bar}>
           <ZelAppBar
             title="我的钱包"
@@ -112,13 +114,13 @@ export function WalletIndex() {
             ]}
           />
         </View>
-      </View>
+      </ScrollView>
     </ZelScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center' },
+  fill: { flexGrow: 1, alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -28,7 +28,9 @@ describe('urgent contact checks', () => {
     ['李四', '', '请填写联系人电话'],
     ['', '', '请填写正确的手机号'],
     ['李四', '1391234', '请填写正确的手机号'],
+    ['李四', '12912345678', '请填写正确的手机号'],
     ['李四', '13912345678', undefined],
+    ['李四', '19312345678', undefined],
   ])('name %j, mobile %j', (name, mobile, toast) => {
     expect(contactProblem(name, mobile)).toBe(toast);
   });
