@@ -2,7 +2,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { memo, useState, useSyncExternalStore } from 'react';
 
 import { ModalHost, modalScreenOptions } from './modal';
-import type { PageComponent } from './pageKey';
 import { PageBoundary } from './PageBoundary';
 import { PreparedGate } from './PreparedGate';
 import { transitionOptions } from './transitionOptions';
@@ -11,6 +10,7 @@ import {
   homeRouteParams,
   MODAL_ROUTE,
   ZelRoute,
+  type PageComponent,
   type StackRouteParams,
 } from './ZelRoute';
 

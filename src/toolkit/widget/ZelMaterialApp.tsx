@@ -11,7 +11,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { installBrowserBack, type BrowserBack } from '@/toolkit/router/browserBack';
 import { OverlayLayer } from '@/toolkit/router/overlay';
 import { stackRoutes } from '@/toolkit/router/preparedPage';
-import type { PageComponent } from '@/toolkit/router/pageKey';
 import { ZelGlobal } from '@/toolkit/router/ZelGlobal';
 import {
   dropAllPending,
@@ -20,6 +19,7 @@ import {
   syncStack,
   systemBack,
   ZelRoute,
+  type PageComponent,
 } from '@/toolkit/router/ZelRoute';
 import { ZelStack } from '@/toolkit/router/ZelStack';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';

@@ -1,6 +1,6 @@
-import 'react-native-gesture-handler/jestSetup';
+import { flushTimers, mountStack, stackNames } from '@/testing/routerSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -8,12 +8,6 @@ import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 
 import { dropPreparedPage, goto, preparePage, systemBack, usePageShown, ZelGlobal } from '..';
 import { stackRoutes } from '../preparedPage';
-
-jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const events: string[] = [];
 
@@ -39,40 +33,34 @@ function Login() {
   return <Text>登录页</Text>;
 }
 
-async function flush(ms?: number) {
+async function advance(ms: number) {
   await act(async () => {
-    if (ms === undefined) await jest.runOnlyPendingTimersAsync();
-    else await jest.advanceTimersByTimeAsync(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
 const state = () => ZelGlobal.globalContext!.getRootState()!;
-const names = () => state().routes.map((r) => r.name);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   events.length = 0;
-  render(<ZelMaterialApp routes={{ index: Work, login: Login } as never} home={Splash} />);
-  await flush();
+  await mountStack({ index: Work, login: Login }, Splash);
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('a prepared page', () => {
   it('is built ahead without running effects, then opens as the one page of the stack', async () => {
     await act(async () => preparePage('index' as never));
-    await flush(400);
+    await advance(400);
     expect(events).toEqual(['created']);
-    expect(names()).toEqual(['/']);
+    expect(stackNames()).toEqual(['/']);
 
     await act(async () => void goto('index' as never, { clearStack: true }));
     // Sliding in: the page below is still drawn, but the stack already counts the new page alone.
     expect(events).toEqual(['created', 'effect', 'shown']);
-    expect(names()).toEqual(['/', 'index']);
+    expect(stackNames()).toEqual(['/', 'index']);
     expect(stackRoutes(state()).map((r) => r.name)).toEqual(['index']);
 
-    await flush(2000);
-    expect(names()).toEqual(['index']);
+    await advance(2000);
+    expect(stackNames()).toEqual(['index']);
     expect(screen.getByText('工作台1')).toBeTruthy();
     expect(screen.queryByText('启动页')).toBeNull();
     expect(events).toEqual(['created', 'effect', 'shown']);
@@ -80,15 +68,15 @@ describe('a prepared page', () => {
 
   it('is not taken back to the page below by a back press while it slides in', async () => {
     await act(async () => preparePage('index' as never));
-    await flush(400);
+    await advance(400);
     await act(async () => void goto('index' as never, { clearStack: true }));
     let handled = true;
     await act(async () => {
       handled = systemBack();
     });
-    await flush(2000);
+    await advance(2000);
     expect(handled).toBe(false);
-    expect(names()).toEqual(['index']);
+    expect(stackNames()).toEqual(['index']);
     expect(screen.getByText('工作台1')).toBeTruthy();
   });
 
@@ -97,30 +85,30 @@ describe('a prepared page', () => {
     ['passed over for another page', () => void goto('login' as never, { clearStack: true })],
   ])('never runs an effect when %s', async (_, leave) => {
     await act(async () => preparePage('index' as never));
-    await flush(400);
+    await advance(400);
     await act(async () => leave());
-    await flush(2000);
+    await advance(2000);
     expect(state().routes.length).toBe(1);
     expect(events).toEqual(['created']);
 
     // Opened later, the page starts afresh.
     await act(async () => void goto('index' as never, { clearStack: true }));
-    await flush(2000);
-    expect(names()).toEqual(['index']);
+    await advance(2000);
+    expect(stackNames()).toEqual(['index']);
     expect(screen.getByText('工作台2')).toBeTruthy();
   });
 
   it('can be prepared again after the app restarted and lost the first one', async () => {
     await act(async () => preparePage('index' as never));
-    await flush(400);
+    await advance(400);
     await act(async () => ZelMaterialApp.restartApp());
-    await flush();
+    await flushTimers();
     await act(async () => preparePage('index' as never));
-    await flush(400);
+    await advance(400);
     expect(events).toEqual(['created', 'created']);
     await act(async () => void goto('index' as never, { clearStack: true }));
-    await flush(2000);
-    expect(names()).toEqual(['index']);
+    await advance(2000);
+    expect(stackNames()).toEqual(['index']);
     expect(screen.getByText('工作台2')).toBeTruthy();
     expect(events).toEqual(['created', 'created', 'effect', 'shown']);
   });
@@ -130,10 +118,10 @@ describe('a prepared page', () => {
     ['on top', {}, ['/', 'index']],
   ])('opened with a query (%s) starts afresh', async (_, options, stack) => {
     await act(async () => preparePage('index' as never));
-    await flush(400);
+    await advance(400);
     await act(async () => void goto('index?tab=1' as never, options));
-    await flush(2000);
-    expect(names()).toEqual(stack);
+    await advance(2000);
+    expect(stackNames()).toEqual(stack);
     expect(screen.getByText('工作台2')).toBeTruthy();
     expect(screen.queryByText('工作台1')).toBeNull();
   });
