@@ -4,24 +4,14 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
 import { toUrl } from '@/toolkit/utils/ext';
 import { showToast } from '@/toolkit/utils/toast';
 
-import type { ComponentType } from 'react';
-
 import { defaultTransition } from './defaultTransition';
-import {
-  beginClearingOpen,
-  hasPreparedRoute,
-  preloadedRoutes,
-  sameRoutes,
-  setPreparedRoute,
-  settleClearingOpen,
-  takePreparedRoute,
-} from './preparedPage';
 import { parsePath, type QueryParams } from './query';
 import type { Transition } from './Transition';
 import { ZelGlobal } from './ZelGlobal';
@@ -136,8 +126,6 @@ function withQuery(path: string, data: Record<string, unknown> | null | undefine
 
 /** Runs a stack action of our own, counted so a back handler can tell it already left. */
 function programmatic(action: () => void): void {
-  // A page still sliding in over a stack it clears takes the stack's place first.
-  settleClearingOpen();
   navigationCount += 1;
   action();
 }
@@ -176,20 +164,8 @@ function pushRoute(
     return future;
   }
   programmatic(() => {
-    const prepared = takePreparedRoute(name);
-    // A prepared page was built with no parameters: opened with any, it starts afresh (the stack
-    // would otherwise hand out the prepared route for any navigation to its name).
-    const preparedHere =
-      prepared !== null &&
-      !isNotNull(params.query) &&
-      !isNotNull(params.args) &&
-      preloadedRoutes(nav.getRootState()).some((route) => route.key === prepared);
-    if (prepared !== null && !preparedHere) dropPreloaded(nav);
-    if (options.clearStack && preparedHere) {
-      // The stack takes the prepared route on a push; the pages below go once it is in place.
-      nav.dispatch(StackActions.push(name, params));
-      beginClearingOpen(prepared);
-    } else if (options.clearStack) {
+    if (options.clearStack) {
+      // The new page becomes the whole stack at once: nothing is left below it to go back to.
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else if (options.replace) {
       nav.dispatch(StackActions.replace(name, params));
@@ -284,43 +260,6 @@ export const ZelRoute = {
   },
 };
 
-/**
- * Renders the page of `name` ahead, hidden and without its effects, for a `goto(name)` with no
- * query or arguments that is likely to come (see preparedPage.ts). One page at a time; a later
- * `dropPreparedPage` or any `clearStack` navigation elsewhere discards it.
- */
-export function preparePage(name: RouteName): void {
-  const nav = ZelGlobal.globalContext;
-  const page = registry?.get(name);
-  const state = nav?.getRootState();
-  if (!nav || !page || !state || hasPreparedRoute(preloadedRoutes(state))) return;
-  const known = new Set(preloadedRoutes(state).map((route) => route.key));
-  const params: StackRouteParams = {
-    zelId: newId(),
-    path: name,
-    transition: defaultTransition,
-    query: {},
-  };
-  nav.dispatch(CommonActions.preload(name, params));
-  const route = preloadedRoutes(nav.getRootState()).find(
-    (r) => r.name === name && !known.has(r.key),
-  );
-  if (route) setPreparedRoute(name, route.key);
-}
-
-/** A reset without the routes rendered ahead, the others kept as they are. */
-function dropPreloaded(nav: NonNullable<typeof ZelGlobal.globalContext>): void {
-  const state = nav.getRootState();
-  if (!state || preloadedRoutes(state).length === 0) return;
-  nav.dispatch(CommonActions.reset({ index: state.index, routes: sameRoutes(state.routes) }));
-}
-
-/** Unmounts the prepared page, if any, without it ever having run an effect. */
-export function dropPreparedPage(): void {
-  const nav = ZelGlobal.globalContext;
-  if (takePreparedRoute() !== null && nav) dropPreloaded(nav);
-}
-
 /** Opens the internal modal route (dialogs, bottom sheets) drawn by the stack's modal host. */
 export function pushModal(modalId: string, transition: Transition): Promise<unknown> {
   return pushRoute(
@@ -342,7 +281,6 @@ export function goback(result?: unknown): void {
     log.error('context无效, 页面栈尚未挂载', 'goback');
     return;
   }
-  settleClearingOpen();
   const id = (nav.getCurrentRoute()?.params as Partial<StackRouteParams> | undefined)?.zelId;
   if (!nav.canGoBack()) {
     log.warn('已是第一个页面, 无法返回', 'goback');
@@ -440,7 +378,6 @@ export function hasBackHook(routeKey: string): boolean {
 export function systemBack(): boolean {
   const nav = ZelGlobal.globalContext;
   if (!nav) return false;
-  settleClearingOpen();
   const state = nav.getRootState();
   const top = state?.routes[state.index ?? state.routes.length - 1];
   const hook = top ? backHooks.get(top.key) : undefined;

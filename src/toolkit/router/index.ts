@@ -31,11 +31,6 @@
  * Back key: pages do not talk to the stack for that; `ZelScaffold`'s `lockBack` / `onBack` use
  * `useBackPolicy`. Dialogs and bottom sheets are pages too (`openModal`), so `goback()` closes them.
  *
- * Preparing: `preparePage('index')` renders a page ahead, hidden and with no effect running, while
- * the app waits for something it must (the landing decision's pause); the next `goto('index')`
- * without query or arguments shows that tree instead of building one. `dropPreparedPage()`
- * discards it. Every page of the stack sits in `PreparedGate`, which keeps a prepared page hidden.
- *
  * Overlays: `insertOverlay(name, render)` draws an element above every page (the developer tools
  * use "devTools"); `removeOverlay(name)` takes it away.
  */
@@ -51,8 +46,6 @@ export {
   getArgs,
   RouteNotFoundError,
   systemBack,
-  preparePage,
-  dropPreparedPage,
   ROUTE_NOT_FOUND_TEXT,
   type GotoOptions,
   type PageComponent,

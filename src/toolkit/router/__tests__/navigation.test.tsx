@@ -173,6 +173,20 @@ describe('stack operations and results', () => {
     expect(screen.getByText('订单2')).toBeTruthy();
   });
 
+  it('a back press while a page that cleared the stack slides in finds nothing below', async () => {
+    await openPage('plain');
+    await act(async () => void goto('order.detail?id=4' as RoutePath, { clearStack: true }));
+    let handled = true;
+    await act(async () => {
+      handled = systemBack();
+    });
+    await flushTimers();
+    expect(handled).toBe(false);
+    expect(depth()).toBe(1);
+    expect(screen.getByText('订单4')).toBeTruthy();
+    expect(screen.queryByText('普通页')).toBeNull();
+  });
+
   it('hands the closed page result to its opener, and absent after a system back', async () => {
     const { future: first } = await openPage('plain');
     await act(async () => goback({ refresh: true }));

@@ -22,8 +22,8 @@ beforeEach(async () => {
 });
 
 it('tells a page when another page or a dialog covers it and when it is back on screen', async () => {
-  expect(seen.length).toBeGreaterThan(0);
-  expect(seen.every(Boolean)).toBe(true);
+  // Told once at start, though the stack also reports the first focus.
+  expect(seen).toEqual([true]);
   await act(async () => void goto('other' as RoutePath));
   await flushTimers();
   expect(seen.at(-1)).toBe(false);
