@@ -1,7 +1,5 @@
 import { routes, routeTable } from '@/app/route';
 
-jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
-
 it('lists the route names whose page is not built yet', () => {
   const withoutPage = Object.entries(routeTable)
     .filter(([, page]) => page === null)

@@ -5,7 +5,7 @@
 import { SessionApi } from '@/app/api/session';
 import { Global } from '@/app/common/globalValues';
 import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
-import { dropPreparedPage, goback, goto, preparePage } from '@/toolkit/router';
+import { goback, goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
 import type { ResponseModel } from '@/toolkit/http';
@@ -47,10 +47,6 @@ export function useUser(): UserState {
  * device registration first), one of the two review dialogs, or nothing.
  */
 type Landing = 'retry' | 'login' | 'registeredHome' | 'home' | 'reviewing' | 'rejected' | 'stay';
-
-function landsOnWorkHome(landing: Landing): boolean {
-  return landing === 'home' || landing === 'registeredHome';
-}
 
 export class User {
   static get isLogin(): boolean {
@@ -208,13 +204,8 @@ export class User {
 
   /** The landing decision: login, work home, qualification form or a review dialog. */
   static async goHome(): Promise<void> {
-    // The work home page is built, hidden, during the wait when that is where the rider will land.
-    const ahead = landsOnWorkHome(User.landing());
-    if (ahead) preparePage('index');
     await wait(500);
-    const landing = User.landing();
-    if (ahead && !landsOnWorkHome(landing)) dropPreparedPage();
-    switch (landing) {
+    switch (User.landing()) {
       case 'retry':
         User.offerRetry();
         return;

@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -11,17 +12,7 @@ import { toUrl } from '@/toolkit/utils/ext';
 import { showToast } from '@/toolkit/utils/toast';
 
 import { defaultTransition } from './defaultTransition';
-import { pageKeyOf, type PageComponent } from './pageKey';
-import {
-  beginClearingOpen,
-  hasPreparedRoute,
-  preloadedRoutes,
-  sameRoutes,
-  setPreparedRoute,
-  settleClearingOpen,
-  takePreparedRoute,
-} from './preparedPage';
-import { parsePath } from './query';
+import { parsePath, type QueryParams } from './query';
 import type { Transition } from './Transition';
 import { ZelGlobal } from './ZelGlobal';
 
@@ -40,6 +31,9 @@ export type RouteName = Extract<keyof RouteNames, string>;
 
 /** A route name, optionally followed by "?" and query parameters. */
 export type RoutePath = RouteName | `${RouteName}?${string}`;
+
+// Props are never handed to pages: a page reads what it was opened with from its route.
+export type PageComponent = ComponentType<any>;
 
 /** What the rider sees when a path names no page (a stale push, a bad link). */
 export const ROUTE_NOT_FOUND_TEXT = '页面不存在';
@@ -69,8 +63,14 @@ export class RouteNotFoundError extends Error {
   }
 }
 
+/** What a page was opened with: the query of its path and the `arguments` object. */
+export interface PageParams {
+  readonly query: QueryParams;
+  readonly args?: unknown;
+}
+
 /** What the stack keeps in a route's own params. */
-export interface StackRouteParams {
+export interface StackRouteParams extends PageParams {
   zelId: string;
   path: string;
   transition: Transition;
@@ -81,10 +81,9 @@ export interface StackRouteParams {
 export const HOME_ROUTE = '/';
 export const MODAL_ROUTE = '__zel.modal';
 
-export interface ResolvedRoute {
+export interface ResolvedRoute extends PageParams {
   name: string;
   page: PageComponent;
-  params: ParamMap;
 }
 
 let registry: Map<string, PageComponent> | null = null;
@@ -127,8 +126,6 @@ function withQuery(path: string, data: Record<string, unknown> | null | undefine
 
 /** Runs a stack action of our own, counted so a back handler can tell it already left. */
 function programmatic(action: () => void): void {
-  // A page still sliding in over a stack it clears takes the stack's place first.
-  settleClearingOpen();
   navigationCount += 1;
   action();
 }
@@ -156,7 +153,7 @@ function resolvePending(id: string): void {
 function pushRoute(
   name: string,
   params: StackRouteParams,
-  options: { clearStack?: boolean; replace?: boolean; withParams?: boolean },
+  options: { clearStack?: boolean; replace?: boolean },
 ): Promise<unknown> {
   const nav = ZelGlobal.globalContext;
   const future = new Promise<unknown>((resolve) => {
@@ -167,19 +164,8 @@ function pushRoute(
     return future;
   }
   programmatic(() => {
-    const prepared = takePreparedRoute(name);
-    // A prepared page was built with no parameters: opened with any, it starts afresh (the stack
-    // would otherwise hand out the prepared route for any navigation to its name).
-    const preparedHere =
-      prepared !== null &&
-      !options.withParams &&
-      preloadedRoutes(nav.getRootState()).some((route) => route.key === prepared);
-    if (prepared !== null && !preparedHere) dropPreloaded(nav);
-    if (options.clearStack && preparedHere) {
-      // The stack takes the prepared route on a push; the pages below go once it is in place.
-      nav.dispatch(StackActions.push(name, params));
-      beginClearingOpen(prepared);
-    } else if (options.clearStack) {
+    if (options.clearStack) {
+      // The new page becomes the whole stack at once: nothing is left below it to go back to.
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else if (options.replace) {
       nav.dispatch(StackActions.replace(name, params));
@@ -190,11 +176,8 @@ function pushRoute(
   return future;
 }
 
-/** The route registry: route names to pages, and each page's latest parameters by page key. */
+/** The route registry: route names to pages. */
 export const ZelRoute = {
-  /** Page key ("_" + page name) to the parameters of the latest navigation to that page. */
-  params: {} as Record<string, ParamMap>,
-
   /** Registers every route of the map, plus the developer console. */
   init(
     routes: Record<string, PageComponent> | null | undefined,
@@ -213,7 +196,6 @@ export const ZelRoute = {
 
   registerRoute(name: string, page: PageComponent): void {
     ensureRegistry().set(name, page);
-    pageKeyOf(page, name);
     notifyRegistry();
   },
 
@@ -227,11 +209,9 @@ export const ZelRoute = {
     return registry?.get(name);
   },
 
-  /** Called by the app root with its home page; the home page starts with no parameters. */
+  /** Called by the app root with its home page. */
   setHome(page: PageComponent): void {
     home = page;
-    const key = pageKeyOf(page, HOME_ROUTE);
-    ZelRoute.params[key] ??= {};
   },
 
   /** Re-renders the page stack when routes are added later. */
@@ -247,9 +227,7 @@ export const ZelRoute = {
       const { name, query } = parsePath(path);
       const page = registry?.get(name);
       if (!page) return undefined;
-      const params: ParamMap = { ...query };
-      if (isNotNull(args)) params.args = args;
-      return { name, page, params };
+      return isNotNull(args) ? { name, page, query, args } : { name, page, query };
     };
   },
 
@@ -275,58 +253,25 @@ export const ZelRoute = {
       showToast(ROUTE_NOT_FOUND_TEXT);
       return Promise.reject(new RouteNotFoundError(fullPath));
     }
-    ZelRoute.params[pageKeyOf(resolved.page, resolved.name)] = resolved.params;
-    return pushRoute(
-      resolved.name,
-      { zelId: newId(), path: fullPath, transition },
-      { ...options, withParams: Object.keys(resolved.params).length > 0 },
-    );
+    const { name, args } = resolved;
+    // A plain object on the route: the stack turns a route's params into text for its links.
+    const query = { ...resolved.query };
+    return pushRoute(name, { zelId: newId(), path: fullPath, transition, query, args }, options);
   },
 };
 
-/**
- * Renders the page of `name` ahead, hidden and without its effects, for a `goto(name)` with no
- * query or arguments that is likely to come (see preparedPage.ts). One page at a time; a later
- * `dropPreparedPage` or any `clearStack` navigation elsewhere discards it.
- */
-export function preparePage(name: RouteName): void {
-  const nav = ZelGlobal.globalContext;
-  const page = registry?.get(name);
-  const state = nav?.getRootState();
-  if (!nav || !page || !state || hasPreparedRoute(preloadedRoutes(state))) return;
-  const known = new Set(preloadedRoutes(state).map((route) => route.key));
-  // What the page reads on its first render: the parameters of a navigation without any.
-  ZelRoute.params[pageKeyOf(page, name)] = {};
-  nav.dispatch(
-    CommonActions.preload(name, { zelId: newId(), path: name, transition: defaultTransition }),
-  );
-  const route = preloadedRoutes(nav.getRootState()).find(
-    (r) => r.name === name && !known.has(r.key),
-  );
-  if (route) setPreparedRoute(name, route.key);
-}
-
-/** A reset without the routes rendered ahead, the others kept as they are. */
-function dropPreloaded(nav: NonNullable<typeof ZelGlobal.globalContext>): void {
-  const state = nav.getRootState();
-  if (!state || preloadedRoutes(state).length === 0) return;
-  nav.dispatch(CommonActions.reset({ index: state.index, routes: sameRoutes(state.routes) }));
-}
-
-/** Unmounts the prepared page, if any, without it ever having run an effect. */
-export function dropPreparedPage(): void {
-  const nav = ZelGlobal.globalContext;
-  if (takePreparedRoute() !== null && nav) dropPreloaded(nav);
-}
-
 /** Opens the internal modal route (dialogs, bottom sheets) drawn by the stack's modal host. */
 export function pushModal(modalId: string, transition: Transition): Promise<unknown> {
-  return pushRoute(MODAL_ROUTE, { zelId: newId(), path: MODAL_ROUTE, transition, modalId }, {});
+  return pushRoute(
+    MODAL_ROUTE,
+    { zelId: newId(), path: MODAL_ROUTE, transition, modalId, query: {} },
+    {},
+  );
 }
 
 /** Params for the home route at start. */
 export function homeRouteParams(): StackRouteParams {
-  return { zelId: newId(), path: HOME_ROUTE, transition: defaultTransition };
+  return { zelId: newId(), path: HOME_ROUTE, transition: defaultTransition, query: {} };
 }
 
 /** Closes the top page, handing `result` to the future of the `goto` that opened it. */
@@ -336,7 +281,6 @@ export function goback(result?: unknown): void {
     log.error('context无效, 页面栈尚未挂载', 'goback');
     return;
   }
-  settleClearingOpen();
   const id = (nav.getCurrentRoute()?.params as Partial<StackRouteParams> | undefined)?.zelId;
   if (!nav.canGoBack()) {
     log.warn('已是第一个页面, 无法返回', 'goback');
@@ -447,7 +391,6 @@ export function hasBackHook(routeKey: string): boolean {
 export function systemBack(): boolean {
   const nav = ZelGlobal.globalContext;
   if (!nav) return false;
-  settleClearingOpen();
   const state = nav.getRootState();
   const top = state?.routes[state.index ?? state.routes.length - 1];
   const hook = top ? backHooks.get(top.key) : undefined;
@@ -460,73 +403,49 @@ export function systemBack(): boolean {
   return true;
 }
 
-function entryOf(page: PageComponent): ParamMap | undefined {
-  return ZelRoute.params[pageKeyOf(page)];
+/**
+ * The page's whole parameter map as the readers see it: each query name to its values, and the
+ * argument object under "args" when there is one. Absent outside a page.
+ */
+function paramMapOf(page: PageParams | undefined): ParamMap | undefined {
+  if (!page) return undefined;
+  // No prototype, as the query itself: a parameter named "constructor" is a name like any other.
+  const map: ParamMap = Object.assign(Object.create(null) as ParamMap, page.query);
+  if (isNotNull(page.args)) map.args = page.args;
+  return map;
 }
 
 /**
- * A parameter of the latest navigation to `page`: its first value, else `defValue`, else "".
- * The key "-" yields the whole parameter map.
+ * A parameter the page was opened with (`page` from `usePageParams`): its first value, else
+ * `defValue`, else "". The key "-" yields the whole parameter map.
  */
-export function getParams(key: '-', page: PageComponent): ParamMap | undefined;
+export function getParams(key: '-', page: PageParams | undefined): ParamMap | undefined;
 export function getParams(
   key: string,
-  page: PageComponent,
+  page: PageParams | undefined,
   options?: { defValue?: string },
 ): string;
 export function getParams(
   key: string,
-  page: PageComponent,
+  page: PageParams | undefined,
   options: { defValue?: string } = {},
 ): string | ParamMap | undefined {
-  const entry = entryOf(page);
-  if (key === '-') return entry;
-  return firstValue(entry, key, options.defValue);
-}
-
-function firstValue(
-  entry: ParamMap | undefined,
-  key: string,
-  defValue: string | undefined,
-): string {
-  if (isNotNull(entry)) {
-    const values = entry?.[key];
+  const map = paramMapOf(page);
+  if (key === '-') return map;
+  if (isNotNull(map)) {
+    const values = map?.[key];
     const first = Array.isArray(values) ? values[0] : undefined;
-    const value = typeof first === 'string' ? first : defValue;
+    const value = typeof first === 'string' ? first : options.defValue;
     if (value !== undefined) return value;
-  } else if (defValue !== undefined) {
-    return defValue;
+  } else if (options.defValue !== undefined) {
+    return options.defValue;
   }
   return '';
 }
 
-/** The argument object of the latest navigation to `page`, or absent. */
-export function getArgs<T = unknown>(page: PageComponent): T | undefined {
-  return argsOf<T>(entryOf(page));
-}
-
-function argsOf<T>(entry: ParamMap | undefined): T | undefined {
-  if (!isNotNull(entry) || !isNotNull(entry?.args)) return undefined;
-  return entry?.args as T;
-}
-
-/** What one page was opened with, captured when it started. */
-export class PageParams {
-  readonly all: ParamMap | undefined;
-  constructor(entry: ParamMap | undefined) {
-    this.all = entry;
-  }
-  /** First value of `key`, else `defValue`, else "". */
-  get(key: string, defValue?: string): string {
-    return firstValue(this.all, key, defValue);
-  }
-  /** The argument object, or absent. */
-  args<T = unknown>(): T | undefined {
-    return argsOf<T>(this.all);
-  }
-}
-
-/** Snapshot of the latest navigation's parameters to `page`, for reading once at start. */
-export function snapshotParams(page: PageComponent): PageParams {
-  return new PageParams(entryOf(page));
+/** The argument object the page was opened with (`page` from `usePageParams`), or absent. */
+export function getArgs<T = unknown>(page: PageParams | undefined): T | undefined {
+  const map = paramMapOf(page);
+  if (!isNotNull(map) || !isNotNull(map?.args)) return undefined;
+  return map?.args as T;
 }

@@ -2,15 +2,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { memo, useState, useSyncExternalStore } from 'react';
 
 import { ModalHost, modalScreenOptions } from './modal';
-import type { PageComponent } from './pageKey';
 import { PageBoundary } from './PageBoundary';
-import { PreparedGate } from './PreparedGate';
 import { transitionOptions } from './transitionOptions';
 import {
   HOME_ROUTE,
   homeRouteParams,
   MODAL_ROUTE,
   ZelRoute,
+  type PageComponent,
   type StackRouteParams,
 } from './ZelRoute';
 
@@ -20,8 +19,7 @@ const stillPages = new WeakMap<PageComponent, PageComponent>();
 
 /**
  * The stack's screen for `page`. Pages take no props (they read the router), so the route and
- * navigation objects the stack hands down at every change of the stack never re-render a page;
- * a page opened from its prepared form shows the tree built ahead as it is.
+ * navigation objects the stack hands down at every change of the stack never re-render a page.
  */
 function screenOf(page: PageComponent): PageComponent {
   let screen = stillPages.get(page);
@@ -49,12 +47,8 @@ export function ZelStack({ pageBackground }: { pageBackground: string }) {
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
-      screenLayout={({ children, route, navigation }) => (
-        <PageBoundary routeName={route.name}>
-          <PreparedGate route={route} navigation={navigation}>
-            {children}
-          </PreparedGate>
-        </PageBoundary>
+      screenLayout={({ children, route }) => (
+        <PageBoundary routeName={route.name}>{children}</PageBoundary>
       )}
       screenOptions={({ route }) => ({
         headerShown: false,

@@ -3,13 +3,11 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { log } from '@/toolkit/log';
 
-import { type PageComponent } from './pageKey';
 import { transitionOptions } from './transitionOptions';
 import {
   closeRoute,
   navigationSerial,
   setBackHook,
-  snapshotParams,
   type PageParams,
   type StackRouteParams,
 } from './ZelRoute';
@@ -19,9 +17,16 @@ export function usePageRouteKey(): string | undefined {
   return useContext(NavigationRouteContext)?.key;
 }
 
-/** What `page` was opened with, read once when the page starts; later navigations do not change it. */
-export function usePageParams(page: PageComponent): PageParams {
-  const [params] = useState(() => snapshotParams(page));
+/**
+ * What the page this is rendered in was opened with, for `getParams` and `getArgs`: its own
+ * route's, read when the page starts (absent outside a page stack).
+ */
+export function usePageParams(): PageParams | undefined {
+  const route = useContext(NavigationRouteContext);
+  const [params] = useState(() => {
+    const own = route?.params as Partial<PageParams> | undefined;
+    return own?.query ? (own as PageParams) : undefined;
+  });
   return params;
 }
 

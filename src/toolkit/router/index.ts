@@ -10,19 +10,19 @@
  * completes with absent. Paths are typed: `RoutePath` is a name of `RouteNames` (which the app
  * augments with its route table's names), optionally followed by "?" and a query.
  *
- * Reading parameters: a page is a function component registered under its route name; its page key
- * is "_" + its name (`OrderDetail` -> "_OrderDetail"). Every navigation to a page overwrites that
- * page's entry in `ZelRoute.params`, so a page reads what it was opened with once, when it starts:
+ * Reading parameters: a page is a function component registered under its route name. What it was
+ * opened with (the query of its path and the `arguments` object) lives on its own route, so two
+ * open copies of one page each keep their own:
  *
  *   export function OrderDetail() {
- *     const params = usePageParams(OrderDetail); // captured on first render, never changes
- *     const id = params.get('id');               // first value, "" when missing
- *     const args = params.args<WithdrawArgs>();  // the `arguments` object, or undefined
+ *     const params = usePageParams();                 // this page's route, read when it starts
+ *     const id = getParams('id', params);             // first value, "" when missing
+ *     const args = getArgs<WithdrawArgs>(params);     // the `arguments` object, or undefined
  *     ...
  *   }
  *
- * Outside a render (or in a `useState` initialiser) `getParams('id', OrderDetail, { defValue })`
- * and `getArgs(OrderDetail)` read the latest entry directly; `getParams('-', Page)` gives the map.
+ * `getParams('id', params, { defValue })` gives `defValue` for a missing name; `getParams('-',
+ * params)` the whole map (each name to its values, the argument object under "args").
  *
  * Handing a result back: the page calls `goback(result)`; the opener awaits it:
  *
@@ -31,17 +31,10 @@
  * Back key: pages do not talk to the stack for that; `ZelScaffold`'s `lockBack` / `onBack` use
  * `useBackPolicy`. Dialogs and bottom sheets are pages too (`openModal`), so `goback()` closes them.
  *
- * Preparing: `preparePage('index')` renders a page ahead, hidden and with no effect running, while
- * the app waits for something it must (the landing decision's pause); the next `goto('index')`
- * without query or arguments shows that tree instead of building one. `dropPreparedPage()`
- * discards it. Every page of the stack sits in `PreparedGate`, which keeps a prepared page hidden.
- *
  * Overlays: `insertOverlay(name, render)` draws an element above every page (the developer tools
  * use "devTools"); `removeOverlay(name)` takes it away.
  */
 export { Transition } from './Transition';
-export type { PageComponent } from './pageKey';
-export { adoptPageKey, pageKeyOf } from './pageKey';
 export { parsePath, type QueryParams } from './query';
 export { ZelGlobal, type ZelNavigator } from './ZelGlobal';
 export {
@@ -52,13 +45,12 @@ export {
   closePage,
   getParams,
   getArgs,
-  PageParams,
   RouteNotFoundError,
   systemBack,
-  preparePage,
-  dropPreparedPage,
   ROUTE_NOT_FOUND_TEXT,
   type GotoOptions,
+  type PageComponent,
+  type PageParams,
   type ParamMap,
   type RouteName,
   type RouteNames,

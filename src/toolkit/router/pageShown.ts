@@ -17,7 +17,7 @@ export function usePageShown(listener: (shown: boolean) => void): void {
       latest.current(true);
       return undefined;
     }
-    // A page opened from its prepared form hears "focus" right after it starts shown: tell once.
+    // A page hears "focus" right after it starts shown: each change is told once.
     let told = navigation.isFocused();
     latest.current(told);
     const tell = (shown: boolean) => {

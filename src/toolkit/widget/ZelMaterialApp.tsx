@@ -10,8 +10,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { installBrowserBack, type BrowserBack } from '@/toolkit/router/browserBack';
 import { OverlayLayer } from '@/toolkit/router/overlay';
-import { stackRoutes } from '@/toolkit/router/preparedPage';
-import type { PageComponent } from '@/toolkit/router/pageKey';
 import { ZelGlobal } from '@/toolkit/router/ZelGlobal';
 import {
   dropAllPending,
@@ -20,6 +18,7 @@ import {
   syncStack,
   systemBack,
   ZelRoute,
+  type PageComponent,
 } from '@/toolkit/router/ZelRoute';
 import { ZelStack } from '@/toolkit/router/ZelStack';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';
@@ -48,9 +47,8 @@ const navigatorRef = ZelGlobal.navigatorKey;
 function wantsBrowserBack(): boolean {
   const state = ZelGlobal.globalContext?.getRootState();
   if (!state) return false;
-  const routes = stackRoutes(state);
   const top = state.routes[state.index ?? state.routes.length - 1];
-  return routes.length > 1 || (top !== undefined && hasBackHook(top.key));
+  return state.routes.length > 1 || (top !== undefined && hasBackHook(top.key));
 }
 
 /**

@@ -1,81 +1,57 @@
-import 'react-native-gesture-handler/jestSetup';
+import { flushTimers, mountStack, stackNames } from '@/testing/routerSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { ZelGlobal } from '@/toolkit/router';
-import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
-
-jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 function Home() {
   return <Text>首页</Text>;
 }
 
-async function flush() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
-function depth(): number {
-  return ZelGlobal.globalContext?.getRootState()?.routes.length ?? 0;
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  render(<ZelMaterialApp routes={{}} home={Home} />);
-  await flush();
-});
-
-afterEach(() => jest.useRealTimers());
+beforeEach(() => mountStack({}, Home));
 
 describe('showDialogModal', () => {
   it('"确定" calls onConfirm every time and leaves the dialog open', async () => {
     const confirm = jest.fn();
     await act(async () => showDialogModal('确定退出登录吗？', confirm));
-    await flush();
+    await flushTimers();
     expect(screen.getByText('确定退出登录吗？')).toBeTruthy();
     fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
     fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
-    await flush();
+    await flushTimers();
     expect(confirm).toHaveBeenCalledTimes(2);
     expect(screen.getByText('确定退出登录吗？')).toBeTruthy();
-    expect(depth()).toBe(2);
+    expect(stackNames()).toHaveLength(2);
   });
 
   it('"取消" closes it without confirming', async () => {
     const confirm = jest.fn();
     await act(async () => showDialogModal('开工后可抢单，是否开工？', confirm));
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByText('取消'));
-    await flush();
+    await flushTimers();
     expect(confirm).not.toHaveBeenCalled();
-    expect(depth()).toBe(1);
+    expect(stackNames()).toHaveLength(1);
     expect(screen.queryByText('开工后可抢单，是否开工？')).toBeNull();
   });
 
   it('without cancel only "确定" shows; a tap outside closes it without confirming', async () => {
     const confirm = jest.fn();
     await act(async () => showDialogModal('确认信息正确？', confirm, { isCancel: false }));
-    await flush();
+    await flushTimers();
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.getByText('确定')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('关闭'));
-    await flush();
+    await flushTimers();
     expect(confirm).not.toHaveBeenCalled();
-    expect(depth()).toBe(1);
+    expect(stackNames()).toHaveLength(1);
   });
 
   it('a long message scrolls inside a box of at most 70% of the screen; the buttons stay outside', async () => {
     const reason = '证件照片不清晰，'.repeat(200);
     await act(async () => showDialogModal(reason, jest.fn()));
-    await flush();
+    await flushTimers();
     const box = StyleSheet.flatten(screen.getByTestId('zel-dialog').props.style);
     expect(box.maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.7);
     expect(box.height).toBeUndefined();
@@ -95,7 +71,7 @@ describe('showDialogModal', () => {
     let finish!: () => void;
     const confirm = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await act(async () => showDialogModal('确认送达？', confirm));
-    await flush();
+    await flushTimers();
     fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
     fireEvent.press(screen.getByTestId('zel-dialog-confirm'));
     expect(confirm).toHaveBeenCalledTimes(1);

@@ -1,31 +1,24 @@
-import 'react-native-gesture-handler/jestSetup';
+import { flushTimers, mountStack, stackNames } from '@/testing/routerSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
+  getParams,
   goto,
   usePageParams,
-  ZelGlobal,
   type PageComponent,
   type RoutePath,
 } from '@/toolkit/router';
-import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
-
-jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 function Home() {
   return <Text>首页</Text>;
 }
 
 function WithdrawStatus() {
-  const params = usePageParams(WithdrawStatus);
-  return <Text>{`提现${params.get('id')}`}</Text>;
+  const params = usePageParams();
+  return <Text>{`提现${getParams('id', params)}`}</Text>;
 }
 
 let release: { resolve: (page: PageComponent) => void; reject: (e: Error) => void }[] = [];
@@ -37,41 +30,29 @@ const load = jest.fn(
 );
 const routes = { 'lazy.status': lazyPage(load, '提现状态') };
 
-async function flush() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  render(<ZelMaterialApp routes={routes} home={Home} />);
-  await flush();
-});
-
-afterEach(() => jest.useRealTimers());
+beforeEach(() => mountStack(routes, Home));
 
 it('shows the title bar and the loading state, then the page with its parameters; a failed fetch offers 重新加载', async () => {
   await act(async () => void goto('lazy.status?id=7' as RoutePath));
-  await flush();
+  await flushTimers();
   expect(screen.getByText('提现状态')).toBeTruthy();
   expect(screen.getByTestId('zel-back')).toBeTruthy();
   expect(screen.queryByTestId('zel-no-network')).toBeNull();
 
   await act(async () => release[0].reject(new Error('chunk failed')));
-  await flush();
+  await flushTimers();
   expect(screen.getByText('重新加载')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByText('重新加载')));
   expect(load).toHaveBeenCalledTimes(2);
   await act(async () => release[1].resolve(WithdrawStatus));
-  await flush();
+  await flushTimers();
   expect(screen.getByText('提现7')).toBeTruthy();
 
   // Opened again, the page is there at once and reads its new parameters.
   await act(async () => void goto('lazy.status?id=8' as RoutePath));
-  await flush();
+  await flushTimers();
   expect(screen.getByText('提现8')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
-  expect(ZelGlobal.globalContext?.getRootState()?.routes.length).toBe(3);
+  expect(stackNames()).toHaveLength(3);
 });

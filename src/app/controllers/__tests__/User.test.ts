@@ -5,8 +5,6 @@ import { User } from '../User';
 const mockApi = { get: jest.fn(), put: jest.fn() };
 const mockStore: Record<string, string | undefined> = {};
 const mockGoto = jest.fn();
-const mockPrepare = jest.fn();
-const mockDropPrepared = jest.fn();
 const mockDialog = jest.fn();
 const mockToast = jest.fn();
 
@@ -40,8 +38,6 @@ jest.mock('@/app/common/globalValues', () => ({ Global: { registrationId: undefi
 jest.mock('@/toolkit/router', () => ({
   goto: (...args: unknown[]) => mockGoto(...args),
   goback: jest.fn(),
-  preparePage: (...args: unknown[]) => mockPrepare(...args),
-  dropPreparedPage: () => mockDropPrepared(),
 }));
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({
   showDialogModal: (...args: unknown[]) => mockDialog(...args),
@@ -57,8 +53,6 @@ beforeEach(() => {
   mockApi.get.mockReset();
   mockApi.put.mockReset().mockResolvedValue(ok(null));
   mockGoto.mockReset().mockResolvedValue(undefined);
-  mockPrepare.mockReset();
-  mockDropPrepared.mockReset();
   mockDialog.mockReset();
   mockToast.mockReset();
   User.isLogin = false;
@@ -155,8 +149,6 @@ describe('goHome', () => {
   ])('%s opens %s with clearStack', async (_label, route, profile, auth, registers) => {
     await land(profile, auth);
     expect(mockGoto).toHaveBeenCalledWith(route, { clearStack: true });
-    // The work home page is built during the wait exactly when the decision lands there.
-    expect(mockPrepare.mock.calls).toEqual(route === 'index' ? [['index']] : []);
     expect(mockApi.put).toHaveBeenCalledTimes(registers ? 1 : 0);
     if (registers) {
       expect(mockApi.put).toHaveBeenCalledWith('app/zorvan/device/registration/0', { id: null });
@@ -174,19 +166,15 @@ describe('goHome', () => {
     expect(mockDialog).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['is still where the rider lands', () => {}, 0],
-    ['changed during the wait', () => (User.userInfo = { status: 2 }), 1],
-  ])('the page built ahead is dropped only if the landing %s', async (_label, change, drops) => {
+  it('decides on what holds after the wait, not before it', async () => {
     User.isLogin = true;
     User.userInfo = { status: 1 };
     User.authInfo = {};
     const done = User.goHome();
-    expect(mockPrepare).toHaveBeenCalledWith('index');
-    change();
+    User.userInfo = { status: 2 };
     await jest.advanceTimersByTimeAsync(500);
     await done;
-    expect(mockDropPrepared).toHaveBeenCalledTimes(drops);
+    expect(mockGoto).not.toHaveBeenCalled();
   });
 
   it('waits 500 ms before deciding', async () => {

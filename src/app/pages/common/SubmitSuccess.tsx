@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Transition, goto, usePageParams, type RoutePath } from '@/toolkit/router';
+import { Transition, getArgs, goto, usePageParams, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { ZelButton, ZelScaffold } from '@/widgetlib';
@@ -20,9 +20,9 @@ function textArg(value: unknown): string {
 
 export function SubmitSuccess() {
   const theme = useZelTheme();
-  const params = usePageParams(SubmitSuccess);
+  const params = usePageParams();
   const [{ title, link }] = useState(() => {
-    const args = params.args<{ title?: unknown; link?: unknown }>();
+    const args = getArgs<{ title?: unknown; link?: unknown }>(params);
     return { title: textArg(args?.title), link: textArg(args?.link) };
   });
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goback, usePageParams } from '@/toolkit/router';
+import { getParams, goback, usePageParams } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
 
 /** The page the gallery opens with each transition; it can hand a result back. */
 export function GalleryTransitionPage() {
-  const params = usePageParams(GalleryTransitionPage);
-  const transition = params.get('transition', '默认');
+  const params = usePageParams();
+  const transition = getParams('transition', params, { defValue: '默认' });
   return (
     <ZelScaffold appBar={<ZelAppBar title={`转场 ${transition}`} />}>
       <View style={styles.body}>

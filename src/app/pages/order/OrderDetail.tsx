@@ -8,7 +8,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
-import { usePageParams, usePageRouteKey } from '@/toolkit/router';
+import { getParams, usePageParams, usePageRouteKey } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
 import { Loading, ZelButton, ZelScaffold } from '@/widgetlib';
@@ -55,10 +55,10 @@ function BackButton({ onPress }: { onPress: () => void }) {
 
 export function OrderDetail() {
   const theme = useZelTheme();
-  const params = usePageParams(OrderDetail);
+  const params = usePageParams();
   const routeKey = usePageRouteKey();
   const { controller, view } = usePageController(
-    () => new DetailController(params.get('id'), routeKey),
+    () => new DetailController(getParams('id', params), routeKey),
   );
   const screen = ZelSize.screenHeight;
   const minHeight = screen * 0.4;

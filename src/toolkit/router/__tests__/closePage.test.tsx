@@ -1,18 +1,10 @@
-import 'react-native-gesture-handler/jestSetup';
+import { flushTimers, mountStack, stackNames } from '@/testing/routerSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
-
-import { closePage, goto, openModal, usePageRouteKey, ZelGlobal } from '..';
-
-jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { closePage, goto, openModal, usePageRouteKey } from '..';
 
 let detailKey: string | undefined;
 
@@ -28,24 +20,10 @@ function Detail() {
   return <Text>详情</Text>;
 }
 
-async function flush() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
-function routeNames(): string[] {
-  return ZelGlobal.globalContext?.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
 beforeEach(async () => {
-  jest.useFakeTimers();
   detailKey = undefined;
-  render(<ZelMaterialApp routes={{ 'order.detail': Detail }} home={Home} />);
-  await flush();
+  await mountStack({ 'order.detail': Detail }, Home);
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('closePage', () => {
   it.each([
@@ -59,16 +37,16 @@ describe('closePage', () => {
       await act(async () => {
         opened = goto('order.detail' as never);
       });
-      await flush();
+      await flushTimers();
       for (let i = 0; i < modals; i += 1) {
         await act(async () => void openModal(() => <Text>{`弹层${i}`}</Text>));
-        await flush();
+        await flushTimers();
       }
-      expect(routeNames()).toHaveLength(2 + modals);
+      expect(stackNames()).toHaveLength(2 + modals);
 
       await act(async () => closePage(detailKey!, { refresh: true }));
-      await flush();
-      expect(routeNames()).toHaveLength(1);
+      await flushTimers();
+      expect(stackNames()).toHaveLength(1);
       expect(screen.getByText('首页')).toBeTruthy();
       await expect(opened).resolves.toEqual({ refresh: true });
     },
@@ -76,14 +54,14 @@ describe('closePage', () => {
 
   it('leaves the stack alone for a page that is no longer in it', async () => {
     await act(async () => void goto('order.detail' as never));
-    await flush();
+    await flushTimers();
     const gone = detailKey!;
     await act(async () => closePage(gone));
-    await flush();
+    await flushTimers();
     await act(async () => void goto('order.detail' as never));
-    await flush();
+    await flushTimers();
     await act(async () => closePage(gone));
-    await flush();
-    expect(routeNames()).toHaveLength(2);
+    await flushTimers();
+    expect(stackNames()).toHaveLength(2);
   });
 });

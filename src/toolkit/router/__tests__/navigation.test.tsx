@@ -1,12 +1,14 @@
-import 'react-native-gesture-handler/jestSetup';
+import { flushTimers, mountStack, openPage } from '@/testing/routerSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { isNotNull } from '@/toolkit/utils/common';
 import * as toastModule from '@/toolkit/utils/toast';
 import { ZelAppBar } from '@/widgetlib/widgets/appbar/ZelAppBar';
 import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
+import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 
 import {
   getArgs,
@@ -15,29 +17,29 @@ import {
   goto,
   RouteNotFoundError,
   systemBack,
+  type PageParams,
   type RoutePath,
   usePageParams,
   ZelGlobal,
   ZelRoute,
 } from '..';
-import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
-
-jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 function Home() {
   return <Text>首页</Text>;
 }
 
 function OrderDetail() {
-  const params = usePageParams(OrderDetail);
-  return <Text>{`订单${params.get('id')}`}</Text>;
+  const params = usePageParams();
+  return <Text>{`订单${getParams('id', params)}`}</Text>;
 }
 
+let plainParams: PageParams | undefined;
+
 function Plain() {
+  const params = usePageParams();
+  useEffect(() => {
+    plainParams = params;
+  }, [params]);
   return <Text>普通页</Text>;
 }
 
@@ -90,57 +92,48 @@ function depth(): number {
   return ZelGlobal.globalContext?.getRootState()?.routes.length ?? 0;
 }
 
-async function flush() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
-// The test's own routes are not the app's route names.
-async function open(path: string, options?: Parameters<typeof goto>[1]) {
-  let future!: Promise<unknown>;
-  await act(async () => {
-    future = goto(path as RoutePath, options);
-  });
-  await flush();
-  // Wrapped: returning the future itself would wait for the page to close.
-  return { future };
-}
-
 beforeEach(async () => {
-  jest.useFakeTimers();
   backSpy.mockClear();
   backBehaviour = 'spy';
-  render(<ZelMaterialApp routes={routes} home={Home} title="测试" />);
-  await flush();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
+  plainParams = undefined;
+  await mountStack(routes, Home);
 });
 
 describe('goto and parameters', () => {
-  it('opens a page with its query and data, read by the page once at start', async () => {
-    await open('order.detail', { data: { id: 7 } });
+  it('opens a page with its query and data; a missing name reads as "" or its defValue', async () => {
+    await openPage('order.detail', { data: { id: 7 } });
     expect(screen.getByText('订单7')).toBeTruthy();
-    expect(getParams('id', OrderDetail)).toBe('7');
-    expect(getParams('missing', OrderDetail)).toBe('');
-    expect(getParams('missing', OrderDetail, { defValue: 'x' })).toBe('x');
 
-    // A second page of the same class replaces the entry; the first keeps what it read.
-    await open('order.detail?id=8');
-    expect(getParams('id', OrderDetail)).toBe('8');
+    await openPage('plain', { data: { id: 7 } });
+    expect(getParams('id', plainParams)).toBe('7');
+    expect(getParams('missing', plainParams)).toBe('');
+    expect(getParams('missing', plainParams, { defValue: 'x' })).toBe('x');
+    expect(getArgs(plainParams)).toBeUndefined();
+  });
+
+  it('two open pages of the same page each keep their own, also when opened in one go', async () => {
+    await openPage('order.detail?id=7');
+    await openPage('order.detail?id=8');
     expect(screen.getByText('订单7', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('订单8')).toBeTruthy();
+
+    // Neither page has started when the second opens: each still reads what it was opened with.
+    await act(async () => {
+      void goto('order.detail?id=1' as RoutePath);
+      void goto('order.detail?id=2' as RoutePath);
+    });
+    await flushTimers();
+    expect(screen.getByText('订单1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('订单2')).toBeTruthy();
   });
 
   it('keeps repeated names, the text "null" for absent data and the argument object', async () => {
     const args = { ids: [1, 2], money: 3.5 };
-    await open('plain?a=1&a=2', { data: { title: undefined }, arguments: args });
-    expect(getParams('-', Plain)).toEqual({ a: ['1', '2'], title: ['null'], args });
-    expect(getParams('a', Plain)).toBe('1');
-    expect(isNotNull(getParams('title', Plain))).toBe(false);
-    expect(getArgs(Plain)).toBe(args);
+    await openPage('plain?a=1&a=2', { data: { title: undefined }, arguments: args });
+    expect(getParams('-', plainParams)).toEqual({ a: ['1', '2'], title: ['null'], args });
+    expect(getParams('a', plainParams)).toBe('1');
+    expect(isNotNull(getParams('title', plainParams))).toBe(false);
+    expect(getArgs(plainParams)).toBe(args);
   });
 
   it('fails the future of an unknown route, pushes nothing and tells the rider', async () => {
@@ -154,20 +147,20 @@ describe('goto and parameters', () => {
 
   it('a page that fails to render shows its own error page, and back leaves it', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await open('broken');
+    await openPage('broken');
     expect(screen.getByText('页面出错了')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('返回')));
-    await flush();
+    await flushTimers();
     expect(depth()).toBe(1);
     expect(screen.getByText('首页')).toBeTruthy();
   });
 
   it('back on a broken page that is the only one starts again at the home page', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await open('broken', { clearStack: true });
+    await openPage('broken', { clearStack: true });
     expect(depth()).toBe(1);
     await act(async () => fireEvent.press(screen.getByText('返回')));
-    await flush();
+    await flushTimers();
     expect(depth()).toBe(1);
     expect(screen.getByText('首页')).toBeTruthy();
     expect(screen.queryByText('页面出错了')).toBeNull();
@@ -198,44 +191,58 @@ describe('goto and parameters', () => {
 
 describe('stack operations and results', () => {
   it('clearStack leaves exactly one page; replace keeps the depth', async () => {
-    await open('plain');
-    await open('order.detail?id=1');
+    await openPage('plain');
+    await openPage('order.detail?id=1');
     expect(depth()).toBe(3);
-    await open('plain', { replace: true });
+    await openPage('plain', { replace: true });
     expect(depth()).toBe(3);
-    await open('order.detail?id=2', { clearStack: true });
+    await openPage('order.detail?id=2', { clearStack: true });
     expect(depth()).toBe(1);
     expect(screen.getByText('订单2')).toBeTruthy();
   });
 
+  it('a back press while a page that cleared the stack slides in finds nothing below', async () => {
+    await openPage('plain');
+    await act(async () => void goto('order.detail?id=4' as RoutePath, { clearStack: true }));
+    let handled = true;
+    await act(async () => {
+      handled = systemBack();
+    });
+    await flushTimers();
+    expect(handled).toBe(false);
+    expect(depth()).toBe(1);
+    expect(screen.getByText('订单4')).toBeTruthy();
+    expect(screen.queryByText('普通页')).toBeNull();
+  });
+
   it('hands the closed page result to its opener, and absent after a system back', async () => {
-    const { future: first } = await open('plain');
+    const { future: first } = await openPage('plain');
     await act(async () => goback({ refresh: true }));
-    await flush();
+    await flushTimers();
     await expect(first).resolves.toEqual({ refresh: true });
 
-    const { future: second } = await open('plain');
+    const { future: second } = await openPage('plain');
     await act(async () => {
       systemBack();
     });
-    await flush();
+    await flushTimers();
     await expect(second).resolves.toBeUndefined();
     expect(depth()).toBe(1);
   });
 
   it('completes the future of a replaced page', async () => {
-    const { future: replaced } = await open('plain');
-    await open('order.detail?id=3', { replace: true });
+    const { future: replaced } = await openPage('plain');
+    await openPage('order.detail?id=3', { replace: true });
     await expect(replaced).resolves.toBeUndefined();
   });
 });
 
 describe('restart', () => {
   it('rebuilds from the home page and completes the open futures', async () => {
-    const { future } = await open('plain');
-    await open('order.detail?id=9');
+    const { future } = await openPage('plain');
+    await openPage('order.detail?id=9');
     await act(async () => ZelMaterialApp.restartApp());
-    await flush();
+    await flushTimers();
     await expect(future).resolves.toBeUndefined();
     expect(depth()).toBe(1);
     expect(screen.getByText('首页')).toBeTruthy();
@@ -245,43 +252,43 @@ describe('restart', () => {
 
 describe('back-key policy of the page frame', () => {
   it('lockBack keeps the page and never calls onBack', async () => {
-    await open('locked');
+    await openPage('locked');
     await act(async () => {
       systemBack();
     });
-    await flush();
+    await flushTimers();
     expect(backSpy).not.toHaveBeenCalled();
     expect(depth()).toBe(2);
     expect(screen.getByText('锁定返回')).toBeTruthy();
   });
 
   it('onBack runs exactly once per back and closes one page', async () => {
-    await open('plain');
-    await open('guarded');
+    await openPage('plain');
+    await openPage('guarded');
     await act(async () => {
       systemBack();
     });
-    await flush();
+    await flushTimers();
     expect(backSpy).toHaveBeenCalledTimes(1);
     expect(depth()).toBe(2);
   });
 
   it('an onBack that closes the page itself closes only that page and hands its result back', async () => {
     backBehaviour = 'closeItself';
-    await open('plain');
-    const { future: guarded } = await open('guarded');
+    await openPage('plain');
+    const { future: guarded } = await openPage('guarded');
     await act(async () => {
       systemBack();
     });
-    await flush();
+    await flushTimers();
     expect(backSpy).toHaveBeenCalledTimes(1);
     expect(depth()).toBe(2);
     await expect(guarded).resolves.toBe('自己关闭');
   });
 
   it('lockBack lets the router itself navigate away', async () => {
-    await open('locked');
-    await open('plain', { clearStack: true });
+    await openPage('locked');
+    await openPage('plain', { clearStack: true });
     expect(depth()).toBe(1);
     expect(screen.getByText('普通页')).toBeTruthy();
   });

@@ -1,17 +1,9 @@
-import 'react-native-gesture-handler/jestSetup';
+import { flushTimers, mountStack } from '@/testing/routerSetup';
 
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
-
 import { goback, goto, openModal, usePageShown, type RoutePath } from '..';
-
-jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const seen: boolean[] = [];
 
@@ -24,35 +16,25 @@ function Other() {
   return <Text>其他页</Text>;
 }
 
-async function flush() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
 beforeEach(async () => {
-  jest.useFakeTimers();
   seen.length = 0;
-  render(<ZelMaterialApp routes={{ other: Other }} home={Home} title="测试" />);
-  await flush();
+  await mountStack({ other: Other }, Home);
 });
 
-afterEach(() => jest.useRealTimers());
-
 it('tells a page when another page or a dialog covers it and when it is back on screen', async () => {
-  expect(seen.length).toBeGreaterThan(0);
-  expect(seen.every(Boolean)).toBe(true);
+  // Told once at start, though the stack also reports the first focus.
+  expect(seen).toEqual([true]);
   await act(async () => void goto('other' as RoutePath));
-  await flush();
+  await flushTimers();
   expect(seen.at(-1)).toBe(false);
   await act(async () => goback());
-  await flush();
+  await flushTimers();
   expect(seen.at(-1)).toBe(true);
 
   await act(async () => void openModal(() => <Text>对话框</Text>));
-  await flush();
+  await flushTimers();
   expect(seen.at(-1)).toBe(false);
   await act(async () => goback());
-  await flush();
+  await flushTimers();
   expect(seen.at(-1)).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { adoptPageKey, type PageComponent } from '@/toolkit/router';
+import type { PageComponent } from '@/toolkit/router';
 
 const warmers: (() => void)[] = [];
 
@@ -6,7 +6,7 @@ const warmers: (() => void)[] = [];
  * A page that ships in the start bundle but whose modules are evaluated only when it first
  * renders (or when `prepareDeferredPages` runs): the first screen does not wait for their code.
  * `load` must require the page synchronously, e.g. `() => require('./Index').Index`; `name` is the
- * page's own name, so that its page key stays "_" + name.
+ * page's own name, as the component stacks of error reports show it.
  */
 export function deferredPage(
   load: () => PageComponent,
@@ -16,11 +16,7 @@ export function deferredPage(
   let loaded: PageComponent | null = null;
 
   function page(): PageComponent {
-    if (!loaded) {
-      loaded = load();
-      // The router keeps this route's parameters under the stand-in's key.
-      adoptPageKey(loaded, DeferredPage);
-    }
+    loaded ??= load();
     return loaded;
   }
 

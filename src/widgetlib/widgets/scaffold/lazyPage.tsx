@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/toolkit/log';
-import { adoptPageKey, type PageComponent } from '@/toolkit/router';
+import type { PageComponent } from '@/toolkit/router';
 
 import { ZelAppBar } from '../appbar/ZelAppBar';
 import { useMounted } from '../common/useMounted';
@@ -23,8 +23,6 @@ export function lazyPage(load: () => Promise<PageComponent>, title: string): Pag
   function fetchPage(): Promise<PageComponent> {
     inFlight ??= load().then(
       (page) => {
-        // The router keeps this route's parameters under the stand-in's key.
-        adoptPageKey(page, LazyPage);
         loaded = page;
         return page;
       },

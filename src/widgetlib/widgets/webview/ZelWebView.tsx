@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { webViewUserAgent } from '@/config/buildSettings';
 import { log } from '@/toolkit/log';
-import { usePageParams, type PageComponent } from '@/toolkit/router';
+import { getParams, usePageParams, type PageComponent } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { useZelTheme } from '@/widgetlib/theme';
 import { formatColor, parseColor, toPlatformColor } from '@/widgetlib/utils/color';
@@ -39,12 +39,12 @@ export function createZelWebView(channels: readonly WebChannel[]): PageComponent
 
   function ZelWebView() {
     const theme = useZelTheme();
-    const params = usePageParams(ZelWebView);
+    const params = usePageParams();
     const [title, setTitle] = useState(() => {
-      const given = params.get('title');
+      const given = getParams('title', params);
       return isNotNull(given) ? given : '';
     });
-    const [url] = useState(() => params.get('url').trim());
+    const [url] = useState(() => getParams('url', params).trim());
     const [loading, setLoading] = useState(true);
     const [noNetwork, setNoNetwork] = useState(() => !isWebAddress(url));
     // A new frame on every reload: the page loads from the start.

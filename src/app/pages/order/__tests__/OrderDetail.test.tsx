@@ -15,7 +15,7 @@ jest.mock('@/config/buildSettings', () => ({
 }));
 jest.mock('@/toolkit/router', () => ({
   ...jest.requireActual('@/toolkit/router'),
-  usePageParams: () => ({ get: () => '15' }),
+  usePageParams: () => ({ query: { id: ['15'] } }),
   goback: jest.fn(),
 }));
 jest.mock('@/platform/location', () => ({

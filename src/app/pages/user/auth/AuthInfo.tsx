@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { Icon } from '@/toolkit/icons';
-import { usePageParams } from '@/toolkit/router';
+import { getParams, usePageParams } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
@@ -73,9 +73,11 @@ function PhotoRow({
 }
 
 export function AuthInfo() {
-  const params = usePageParams(AuthInfo);
+  const params = usePageParams();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [submission] = useState(() => new AuthSubmission(isEditing(params.get('isEdit')), rebuild));
+  const [submission] = useState(
+    () => new AuthSubmission(isEditing(getParams('isEdit', params)), rebuild),
+  );
   const form = submission.form;
 
   return (

@@ -7,7 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WalletApi } from '@/app/api/wallet';
 import type { JsonMap } from '@/toolkit/utils/json';
-import { usePageParams } from '@/toolkit/router';
+import { getParams, usePageParams } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 import { ZelAppBar, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
@@ -59,8 +59,8 @@ function Detail({ detail }: { detail: JsonMap }) {
 }
 
 export function LogStatus() {
-  const params = usePageParams(LogStatus);
-  const [id] = useState(() => params.get('id'));
+  const params = usePageParams();
+  const [id] = useState(() => getParams('id', params));
   const detail = useLoad(() => WalletApi.withdrawal(id));
 
   return (

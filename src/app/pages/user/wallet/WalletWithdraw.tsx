@@ -10,7 +10,7 @@ import { WalletApi } from '@/app/api/wallet';
 import { cache } from '@/app/common/persistence';
 import { WebPageViewArgs, type WithdrawArgs } from '@/app/common/routeArgs';
 import { fenFromYuan, yuanText } from '@/app/util/money';
-import { goto, usePageParams } from '@/toolkit/router';
+import { getArgs, goto, usePageParams } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { TextController, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
@@ -34,8 +34,8 @@ function readArgs(args: Partial<WithdrawArgs> | undefined): { ids: number[]; mon
 
 export function WalletWithdraw() {
   const theme = useZelTheme();
-  const params = usePageParams(WalletWithdraw);
-  const [{ ids, money }] = useState(() => readArgs(params.args<Partial<WithdrawArgs>>()));
+  const params = usePageParams();
+  const [{ ids, money }] = useState(() => readArgs(getArgs<Partial<WithdrawArgs>>(params)));
   const [name] = useState(() => new TextController(cache.withdrawName));
   const [account] = useState(() => new TextController(cache.withdrawAccount));
   const sending = useRef(false);

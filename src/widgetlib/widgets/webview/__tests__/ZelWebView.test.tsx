@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type FunctionComponent } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -57,10 +58,17 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function open(params: Record<string, string[]>) {
-  ZelRoute.params._ZelWebView = params;
+/** The view as the stack shows it: on its own route, opened with `query`. */
+function open(query: Record<string, string[]>) {
   mockWebViews.length = 0;
-  render(createElement(SafeAreaProvider, { initialMetrics: METRICS }, createElement(ZelWebView)));
+  const route = { key: 'webview-1', name: 'webview', params: { query } };
+  render(
+    createElement(
+      SafeAreaProvider,
+      { initialMetrics: METRICS },
+      createElement(NavigationRouteContext.Provider, { value: route }, createElement(ZelWebView)),
+    ),
+  );
 }
 
 const current = () => mockWebViews[mockWebViews.length - 1];

@@ -11,7 +11,7 @@ import { WalletWithdraw } from '../WalletWithdraw';
 
 jest.mock('@/toolkit/router', () => ({
   ...jest.requireActual('@/toolkit/router'),
-  usePageParams: () => ({ get: () => '5', args: () => ({ ids: [11, 12], money: 150 }) }),
+  usePageParams: () => ({ query: { id: ['5'] }, args: { ids: [11, 12], money: 150 } }),
   goto: jest.fn(async () => undefined),
 }));
 jest.mock(
