@@ -309,7 +309,6 @@ export function restartAtHome(): void {
 export function gobackOrRestart(): void {
   const nav = ZelGlobal.globalContext;
   if (!nav) return;
-  settleClearingOpen();
   if (nav.canGoBack()) goback();
   else restartAtHome();
 }

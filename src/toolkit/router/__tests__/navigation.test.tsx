@@ -167,18 +167,18 @@ describe('goto and parameters', () => {
   });
 
   it('the back arrow closes its page, or starts again at the home page with nothing below', async () => {
-    await open('plain');
-    await open('titled');
+    await openPage('plain');
+    await openPage('titled');
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
-    await flush();
+    await flushTimers();
     expect(depth()).toBe(2);
     expect(screen.getByText('普通页')).toBeTruthy();
 
     // Opened with the stack cleared (the qualification form after a rejection).
-    await open('titled', { clearStack: true });
+    await openPage('titled', { clearStack: true });
     expect(depth()).toBe(1);
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
-    await flush();
+    await flushTimers();
     expect(depth()).toBe(1);
     expect(screen.getByText('首页')).toBeTruthy();
     expect(screen.queryByText('带返回箭头')).toBeNull();
