@@ -30,6 +30,8 @@ function freePort(): Promise<number> {
 let dev: ChildProcess;
 let output = '';
 let base = '';
+/** The page file as it was, put back however the test ends. */
+let loginPage: string | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(START_TIMEOUT_MS + 10_000);
@@ -62,9 +64,13 @@ test.beforeAll(async () => {
     });
   });
   expect(base).toBe(`http://127.0.0.1:${port}`);
+  // The app has its own route table: Expo CLI must not take src/app for an Expo Router root.
+  expect(output).not.toContain('root directory for Expo Router');
 });
 
 test.afterAll(async () => {
+  if (loginPage !== undefined && readFileSync(LOGIN_PAGE, 'utf8') !== loginPage)
+    writeFileSync(LOGIN_PAGE, loginPage);
   if (!dev?.pid || dev.exitCode !== null) return;
   const exited = new Promise((resolve) => dev.once('exit', resolve));
   process.kill(-dev.pid, 'SIGTERM');
@@ -87,6 +93,7 @@ test('npm run dev serves the app and the sandbox on one address and refreshes a 
   await page.evaluate(() => Object.assign(window, { devLoopMark: 'still here' }));
 
   const original = readFileSync(LOGIN_PAGE, 'utf8');
+  loginPage = original;
   expect(original, `${LOGIN_PAGE} no longer holds the heading this test edits`).toContain(
     `${HEADING}\n`,
   );
