@@ -108,6 +108,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       staticHost: settings.staticHost,
       sandboxOrigin: settings.sandboxOrigin,
       phoneSandboxOrigins: phoneOrigins,
+      // Expo CLI takes any src/app folder for an Expo Router root and says so on every start and
+      // export. This app routes by its own table; the folder Expo looks for without src/app
+      // does not exist, so nothing is taken for routes.
+      router: { root: 'app' },
     },
   };
 };

@@ -21,6 +21,7 @@ const sandboxDefaults = require('./sandbox.json');
  *   amapWebKey: string;
  *   amapWebProxyHost: string;
  *   sandboxOrigin: string;
+ *   sandboxPort: string;
  * }} BuildSettings
  * @typedef {Exclude<keyof BuildSettings, 'profile'>} SettingKey
  * @typedef {(value: string) => string | null} Check answers with why a value is unusable, or null
@@ -73,6 +74,12 @@ const origin = (value) => {
   return match[2] !== undefined && Number(match[2]) > 65535 ? 'has a port above 65535' : null;
 };
 
+/** @type {Check} */
+const port = (value) =>
+  /^\d{1,5}$/.test(value) && Number(value) >= 1 && Number(value) <= 65535
+    ? null
+    : 'must be a port number from 1 to 65535';
+
 /** Every setting a build reads; the README lists the same names. @type {readonly SettingRule[]} */
 const SETTINGS = [
   { key: 'apiHost', env: 'HCG_API_HOST', check: hostName, production: true },
@@ -94,13 +101,15 @@ const SETTINGS = [
     optional: true,
   },
   { key: 'sandboxOrigin', env: 'HCG_SANDBOX_ORIGIN', check: origin, production: false },
+  // The port of the defaults below (npm run dev serves the sandbox on its own port).
+  { key: 'sandboxPort', env: 'HCG_SANDBOX_PORT', check: port, production: false },
 ];
 
 /**
  * Where a phone of the sandbox profile finds the sandbox when HCG_SANDBOX_ORIGIN is not given:
  * the computer that runs the emulator (Android's alias for it) or the simulator.
  */
-const PHONE_SANDBOX_DEFAULTS = { android: 'http://10.0.2.2:8080', ios: 'http://127.0.0.1:8080' };
+const PHONE_SANDBOX_DEFAULTS = { android: 'http://10.0.2.2', ios: 'http://127.0.0.1' };
 
 /**
  * The sandbox origin of each phone platform: the one given, else the platform's default; none in
@@ -111,8 +120,8 @@ const PHONE_SANDBOX_DEFAULTS = { android: 'http://10.0.2.2:8080', ios: 'http://1
 function phoneSandboxOrigins(settings) {
   if (settings.profile !== 'sandbox') return { android: '', ios: '' };
   return {
-    android: settings.sandboxOrigin || PHONE_SANDBOX_DEFAULTS.android,
-    ios: settings.sandboxOrigin || PHONE_SANDBOX_DEFAULTS.ios,
+    android: settings.sandboxOrigin || `${PHONE_SANDBOX_DEFAULTS.android}:${settings.sandboxPort}`,
+    ios: settings.sandboxOrigin || `${PHONE_SANDBOX_DEFAULTS.ios}:${settings.sandboxPort}`,
   };
 }
 

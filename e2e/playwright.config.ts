@@ -6,6 +6,8 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
+  // The development loop's tests start their own dev server: e2e/dev/playwright.config.ts.
+  testIgnore: 'dev/**',
   outputDir: 'artifacts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,

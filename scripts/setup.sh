@@ -6,6 +6,16 @@ cd "$(dirname "$0")/.."
 
 want_browser="${1:-}"
 
+# React Native 0.86 needs Node 20.19.4 or later; package.json's engines names the tested versions.
+engines=$(node -p 'require("./package.json").engines.node')
+if ! node -e '
+  const [, major, minor, patch] = (/^\^(\d+)\.(\d+)\.(\d+)$/.exec(process.argv[1]) || []).map(Number);
+  const [a, b, c] = process.versions.node.split(".").map(Number);
+  process.exit(!major || (a === major && (b > minor || (b === minor && c >= patch))) ? 0 : 1);
+' "$engines"; then
+  echo "[setup] Node $(node -v) is not a version this project is tested on ($engines; .nvmrc: nvm use)" >&2
+fi
+
 lock_sum=$(sha1sum package-lock.json | cut -d' ' -f1)
 if [ ! -d node_modules ] || [ "$(cat node_modules/.setup-stamp 2>/dev/null)" != "$lock_sum" ]; then
   echo "[setup] installing npm packages"

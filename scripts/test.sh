@@ -43,5 +43,11 @@ node scripts/check-bundles.mjs
 step "web build"
 bash scripts/build-web.sh
 
+step "development loop: npm start's rebuild check and address checks, the dev server's proxy"
+npx tsx --test scripts/test/*.test.ts
+
 step "browser tests"
 npx playwright test --config e2e/playwright.config.ts
+
+step "development loop in the browser (npm run dev, fast refresh)"
+npx playwright test --config e2e/dev/playwright.config.ts

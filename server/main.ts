@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildServer, DEFAULT_OPEN_ORDER_CAP, DEFAULT_RELEASE_INTERVAL_MS } from './app';
+import { hostProblem, listenProblem, portProblem } from './lib/listenAddress';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host H] [--db FILE | --memory] [--web DIR]
                           [--release-interval MS] [--open-cap N] [--no-test-api] [--reset]
@@ -43,8 +44,16 @@ async function main() {
     console.log(USAGE);
     return;
   }
-  const port = intArg('port', args.port ?? process.env.PORT, 8080);
+  const portName = args.port !== undefined ? '--port' : 'PORT';
+  const rawPort = args.port ?? (process.env.PORT || '8080');
+  const hostName = args.host !== undefined ? '--host' : 'HOST';
   const host = args.host ?? (process.env.HOST || '127.0.0.1');
+  const addressProblem = portProblem(portName, rawPort) ?? hostProblem(hostName, host);
+  if (addressProblem) {
+    console.error(addressProblem);
+    process.exit(2);
+  }
+  const port = Number(rawPort);
   const app = await buildServer({
     db: args.memory ? null : resolve(args.db ?? 'data/sandbox.db'),
     webDir: args.web,
@@ -58,7 +67,13 @@ async function main() {
     openOrderCap: intArg('open-cap', args['open-cap'], DEFAULT_OPEN_ORDER_CAP),
     reset: args.reset,
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    console.error(listenProblem(e, { port, host, command: 'npm run sandbox' }));
+    await app.close();
+    process.exit(1);
+  }
   const actual = (app.server.address() as { port: number }).port;
   const everywhere = host === '0.0.0.0' || host === '::';
   const shown = everywhere ? '127.0.0.1' : host;

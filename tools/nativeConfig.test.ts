@@ -166,6 +166,11 @@ describe('build settings', () => {
       ios: 'http://192.168.1.5:8080',
     });
     assert.equal(hostOf(phoneSandboxOrigins(lan).android), '192.168.1.5');
+    assert.deepEqual(phoneSandboxOrigins(readBuildSettings({ HCG_SANDBOX_PORT: '8081' })), {
+      android: 'http://10.0.2.2:8081',
+      ios: 'http://127.0.0.1:8081',
+    });
+    assert.throws(() => readBuildSettings({ HCG_SANDBOX_PORT: '99999' }), /HCG_SANDBOX_PORT/);
     assert.deepEqual(phoneSandboxOrigins(readBuildSettings(SAMPLE)), { android: '', ios: '' });
   });
 });
