@@ -1,4 +1,4 @@
-export { ZelLog, log } from './ZelLog';
+export { log } from './ZelLog';
 export { DevToolsSwitch } from './devTools';
 export { printLine } from './printLine';
 export {
