@@ -11,6 +11,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { createFetchTransport } from '@/toolkit/http/fetchTransport';
 import { api, ResponseModel } from '@/toolkit/http';
+import { flushPromises } from '@/testing/flush';
 import { BAD_REPLY_STATUS, resultHandle } from '../hooks';
 import { emptyServerConfig } from '../globalValues';
 
@@ -115,7 +116,7 @@ describe('Global.init', () => {
       '/documents/share.png',
       undefined,
     );
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     expect(Global.serverConfig.inviting.image).toBe('file:///documents/share.png');
     expect(initPush).toHaveBeenCalled();
   });

@@ -17,6 +17,7 @@ import { api, ResponseModel } from '@/toolkit/http';
 import { Transition, ZelGlobal, goto, type ZelNavigator } from '@/toolkit/router';
 import { registerOverlay } from '@/toolkit/utils/toast';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+import { flushPromises } from '@/testing/flush';
 
 jest.mock('@/toolkit/router/ZelRoute', () => ({
   ...jest.requireActual('@/toolkit/router/ZelRoute'),
@@ -60,7 +61,7 @@ describe('ending a session', () => {
     await loggedIn();
     const get = jest.spyOn(api, 'get');
     await endSession({ csrf: false });
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     expect(get).not.toHaveBeenCalled();
     expect([cache.postCsrf, cache.loginHeader, cache.withdrawName]).toEqual(['', '', '']);
     expect(api._header).not.toHaveProperty('Cookie');

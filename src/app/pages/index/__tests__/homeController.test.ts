@@ -7,6 +7,7 @@ import { api, ResponseModel } from '@/toolkit/http';
 import { goto } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
 import { showDialogModal } from '@/widgetlib';
+import { flushPromises } from '@/testing/flush';
 
 const mockUser = {
   isLogin: false,
@@ -149,14 +150,14 @@ describe('HomeController', () => {
 
   it('reloads after the detail only when it hands something back', async () => {
     const controller = shown();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     (goto as jest.Mock).mockResolvedValueOnce(undefined).mockResolvedValueOnce({ refresh: true });
     get.mockClear();
     controller.onOpen(ORDER);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(get).not.toHaveBeenCalled();
     controller.onOpen(ORDER);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(goto).toHaveBeenLastCalledWith('order.detail?id=3');
     expect(get).toHaveBeenCalledWith('app/order/grab?current=1');
     controller.dispose();
@@ -166,7 +167,7 @@ describe('HomeController', () => {
     try {
       let answer!: (reply: ResponseModel) => void;
       const controller = shown();
-      await jest.advanceTimersByTimeAsync(0);
+      await flushPromises();
       const lists = () => get.mock.calls.filter((c) => String(c[0]).includes('current=')).length;
       const before = lists();
       get.mockImplementation((path: string) =>
@@ -180,7 +181,7 @@ describe('HomeController', () => {
       await jest.advanceTimersByTimeAsync(20000);
       expect(lists()).toBe(before + 1);
       answer(ok({ detail: [ORDER], last: 1 }));
-      await jest.advanceTimersByTimeAsync(0);
+      await flushPromises();
       expect(controller.board.records).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(5000);
       expect(lists()).toBe(before + 2);
