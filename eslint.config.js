@@ -52,6 +52,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // A browser test waits for what the rider would see, or moves the page's clock (page.clock).
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message: 'Wait for what the rider would see, or move the page clock (page.clock.runFor).',
+        },
+      ],
+    },
+  },
+  {
     ignores: platformFiles,
     rules: {
       'no-restricted-syntax': [
