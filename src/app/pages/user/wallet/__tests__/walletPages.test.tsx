@@ -7,7 +7,8 @@ import { goto } from '@/toolkit/router';
 import { flushRender } from '@/testing/flush';
 
 import { LogStatus } from '../LogStatus';
-import { useLoad } from '../useLoad';
+import { LoadController } from '@/app/pages/common/loadController';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { WalletWithdraw } from '../WalletWithdraw';
 
 jest.mock('@/toolkit/router', () => ({
@@ -133,8 +134,8 @@ describe('list loads', () => {
   let load: (query?: string) => Promise<void>;
 
   function Probe({ fetch }: { fetch: Fetch }) {
-    const view = useLoad(fetch, 'a');
-    load = view.load;
+    const { controller, view } = usePageController(() => new LoadController(fetch, 'a'));
+    load = controller.load;
     const text = view.failed ? 'failed' : view.loading ? 'loading' : (view.value ?? []).join(',');
     return <Text testID="probe">{text}</Text>;
   }
