@@ -21,14 +21,40 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
 }
 
+/** The profile's "status", in its text form, as the landing decision tells riders apart. */
+export enum ProfileStatus {
+  approved = '1',
+  /** Kept where they are: the landing decision does nothing. */
+  suspended = '2',
+  /** Signed up; the qualification record decides. */
+  registered = '3',
+}
+
+/** The qualification's "status", compared in its text form (a number 2 is "2"). */
+export enum QualificationStatus {
+  reviewing = '1',
+  rejected = '2',
+  accepted = '3',
+}
+
 /** The session's state as pages see it (`useUser`): replaced as a whole on every change. */
 export interface UserState {
   readonly isLogin: boolean;
   readonly userInfo: JsonMap;
   readonly authInfo: JsonMap;
+  /**
+   * The last start could not read the login status, profile or qualification (no network, a
+   * server fault): nothing is known, so the rider is offered to try again rather than logged out.
+   */
+  readonly loadFailed: boolean;
 }
 
-const userStore = new ViewStore<UserState>({ isLogin: false, userInfo: {}, authInfo: {} });
+const userStore = new ViewStore<UserState>({
+  isLogin: false,
+  userInfo: {},
+  authInfo: {},
+  loadFailed: false,
+});
 
 function change(next: Partial<UserState>): void {
   const current = userStore.getSnapshot();
@@ -71,11 +97,14 @@ export class User {
   static set authInfo(authInfo: JsonMap) {
     change({ authInfo });
   }
-  /**
-   * The last start could not read the login status, profile or qualification (no network, a
-   * server fault): nothing is known, so the rider is offered to try again rather than logged out.
-   */
-  static loadFailed = false;
+
+  /** The last start could not read the rider's records (see `UserState.loadFailed`). */
+  static get loadFailed(): boolean {
+    return userStore.getSnapshot().loadFailed;
+  }
+  static set loadFailed(loadFailed: boolean) {
+    change({ loadFailed });
+  }
 
   /** Fetches and stores a CSRF cookie unless one is stored; absent when nothing was needed. */
   static getInitCsrf(): Promise<ResponseModel | undefined> {
@@ -193,13 +222,19 @@ export class User {
     if (User.loadFailed) return 'retry';
     if (!User.isLogin) return 'login';
     const status = User.status;
-    if (status === '1') return 'registeredHome';
-    if (status !== '3') return 'stay';
+    if (status === ProfileStatus.approved) return 'registeredHome';
+    if (status !== ProfileStatus.registered) return 'stay';
     if (!isNotNull(User.authInfo)) return 'home';
-    const authStatus = textOf(User.authInfo.status);
-    if (authStatus === '1') return 'reviewing';
-    if (authStatus === '2') return 'rejected';
-    return authStatus === '3' ? 'registeredHome' : 'stay';
+    switch (textOf(User.authInfo.status)) {
+      case QualificationStatus.reviewing:
+        return 'reviewing';
+      case QualificationStatus.rejected:
+        return 'rejected';
+      case QualificationStatus.accepted:
+        return 'registeredHome';
+      default:
+        return 'stay';
+    }
   }
 
   /** The landing decision: login, work home, qualification form or a review dialog. */
@@ -250,8 +285,5 @@ export class User {
 }
 
 onSessionEnd(() => {
-  User.isLogin = false;
-  User.loadFailed = false;
-  User.userInfo = {};
-  User.authInfo = {};
+  userStore.set({ isLogin: false, userInfo: {}, authInfo: {}, loadFailed: false });
 });
