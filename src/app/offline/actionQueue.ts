@@ -292,7 +292,8 @@ export class ActionQueue {
   private changed(): void {
     const visible = this.list.filter((item) => !this.firstSend.has(item.key));
     const same =
-      visible.length === this.visible.length && visible.every((item, i) => item === this.visible[i]);
+      visible.length === this.visible.length &&
+      visible.every((item, i) => item === this.visible[i]);
     if (!same) this.visible = visible;
     for (const listener of [...this.listeners]) listener();
   }

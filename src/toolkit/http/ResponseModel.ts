@@ -53,10 +53,7 @@ export class ResponseModel<T = unknown> {
  * How `reply` failed; absent when it succeeded. A model made by hand without a failure that is not
  * a success counts as unreadable: nothing in it can be trusted as the back end's answer.
  */
-export function failureOf(reply: {
-  status?: number;
-  failure?: Failure;
-}): Failure | undefined {
+export function failureOf(reply: { status?: number; failure?: Failure }): Failure | undefined {
   if (reply.failure) return reply.failure;
   return reply.status === 200 ? undefined : { kind: 'unreadable' };
 }

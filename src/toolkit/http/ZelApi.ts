@@ -68,7 +68,11 @@ function headerValues(headers: HeaderMap): Record<string, string> {
 }
 
 /** How a reply that arrived failed, if it did (`skip`: the caller reads the raw reply itself). */
-function replyFailure(response: HttpResponse, httpError: boolean, skip: boolean): Failure | undefined {
+function replyFailure(
+  response: HttpResponse,
+  httpError: boolean,
+  skip: boolean,
+): Failure | undefined {
   if (httpError) return { kind: 'http', status: response.status };
   if (skip) return undefined;
   if (response.status !== 200) return { kind: 'http', status: response.status };

@@ -334,11 +334,7 @@ describe('outcomes', () => {
     ['a gateway’s 401', () => api.get('app/gateway401'), { kind: 'http', status: 401 }],
     ['a page on HTTP 200', () => api.get('app/html'), { kind: 'unreadable' }],
     ['a 204 read raw', () => api.post('app/empty', {}, { skipResultHandle: true }), undefined],
-    [
-      'a 204 read through the hook',
-      () => api.post('app/empty', {}),
-      { kind: 'http', status: 204 },
-    ],
+    ['a 204 read through the hook', () => api.post('app/empty', {}), { kind: 'http', status: 204 }],
     [
       'no network',
       () => {

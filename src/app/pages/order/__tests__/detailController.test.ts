@@ -172,7 +172,10 @@ describe('order detail', () => {
       '服务器繁忙，请稍后再试',
     ],
     // A truncated body is no "order gone" 502: the page stays and offers to load again.
-    [new ResponseModel({ message: BAD_REPLY_TEXT, failure: { kind: 'unreadable' } }), BAD_REPLY_TEXT],
+    [
+      new ResponseModel({ message: BAD_REPLY_TEXT, failure: { kind: 'unreadable' } }),
+      BAD_REPLY_TEXT,
+    ],
   ])('a failed first load offers to load again instead of spinning (%#)', async (reply, text) => {
     answer({ order: reply });
     const { controller, start } = page();
@@ -205,9 +208,7 @@ describe('order detail', () => {
     const { controller, start } = page();
     start();
     await controller.initData();
-    const post = jest
-      .spyOn(api, 'post')
-      .mockResolvedValueOnce(refused(422, '还未到店'));
+    const post = jest.spyOn(api, 'post').mockResolvedValueOnce(refused(422, '还未到店'));
     await controller.act('pickup');
     expect(showToast).toHaveBeenCalledWith('还未到店');
     controller.close();
