@@ -65,7 +65,8 @@ function fromElsewhere(req: FastifyRequest): boolean {
   const site = header('sec-fetch-site');
   const mode = header('sec-fetch-mode');
   if (mode === 'navigate' || mode === 'nested-navigate') return true;
-  if (site === 'cross-site') return !(mode === 'cors' && LOOPBACK_ORIGIN.test(header('origin') ?? ''));
+  if (site === 'cross-site')
+    return !(mode === 'cors' && LOOPBACK_ORIGIN.test(header('origin') ?? ''));
   if (site !== undefined) return false;
   const referer = header('referer');
   if (referer === undefined) return false;
