@@ -100,6 +100,17 @@ beforeAll(async () => {
               ]),
             },
           );
+        case '/zorvan/app/passport/csrf':
+          return json(res, 200, {
+            status: 200,
+            message: 'ok',
+            data: { csrf: 'ab12cd34.s1gnature' },
+          });
+        case '/zorvan/app/common/oss':
+          return json(res, 200, {
+            status: 200,
+            data: { key: 'oss/1/x', policy: 'eyJ9', signature: 'c2lnbmVk' },
+          });
         case '/zorvan/app/hang':
           hanging.push(res);
           return;
@@ -375,6 +386,18 @@ describe('network log', () => {
     expect(responseHeaders['set-cookie']).toEqual(['csrf…', 'SESS…']);
     expect(JSON.stringify(log.networkLog)).not.toMatch(/s3cr3t|abc123/);
     expect(entry.duration).toBeGreaterThanOrEqual(0);
+  });
+
+  it('records the CSRF token and the upload signature of reply bodies masked, as in headers', async () => {
+    const csrf = await api.get('app/passport/csrf');
+    const policy = await api.get('/app/common/oss');
+    // The caller reads them in full.
+    expect(csrf.data).toEqual({ csrf: 'ab12cd34.s1gnature' });
+    expect((policy.data as { signature: string }).signature).toBe('c2lnbmVk');
+    expect(log.networkLog[1].responseData).toMatchObject({ data: { csrf: 'ab12…' } });
+    expect(log.networkLog[0].responseData).toMatchObject({ data: { signature: 'c2ln…' } });
+    const recorded = JSON.stringify([log.networkLog, log.consoleLog]);
+    expect(recorded).not.toMatch(/cd34\.s1gnature|bmVk/);
   });
 
   it('records the SMS code and personal numbers masked, and sends them as typed', async () => {
