@@ -172,8 +172,8 @@ interface Flow {
   skip?: string[];
   /**
    * Without a readable answer: the grab says the network failed (a garbled answer says what it
-   * is); an action on a held order is kept (the card shows 待同步) and goes out by itself once the
-   * back end answers again.
+   * is); an action on a held order is kept (the card shows 待同步), also under an HTTP error that
+   * is not the back end's own answer, and goes out by itself once the back end answers again.
    */
   unreached?: { message: string } | { kept: true };
 }
