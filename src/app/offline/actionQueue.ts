@@ -252,7 +252,12 @@ export class ActionQueue {
     if (this.rider !== rider) return outcome;
     if (outcome.kind !== 'retry') {
       this.list = this.list.filter((entry) => entry.key !== item.key);
-      await this.save(rider);
+      try {
+        await this.save(rider);
+      } catch (e) {
+        // The outcome stands; a copy left stored is sent again and read as already done.
+        log.error(e, 'offline');
+      }
     }
     this.changed();
     return outcome;
