@@ -8,7 +8,14 @@ export {
   NO_REPLY_STATUS,
 } from './ZelApi';
 export type { GetOptions, PostOptions } from './ZelApi';
-export { ResponseModel, type ResponseHeaders } from './ResponseModel';
+export {
+  failureOf,
+  isRefusal,
+  ResponseModel,
+  type Failure,
+  type FailureKind,
+  type ResponseHeaders,
+} from './ResponseModel';
 export type {
   HeaderMap,
   HttpMethod,
