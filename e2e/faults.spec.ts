@@ -51,6 +51,11 @@ interface Fault {
   timeOut?: boolean;
   /** The back end answered, but nothing of it can be read. */
   garbled?: boolean;
+  /**
+   * Not the back end's own answer (a gateway's or a proxy's HTTP error): whether the action got
+   * through is as unknown as without any answer, so an action on a held order is kept too.
+   */
+  keepsHeld?: boolean;
 }
 
 const FAULTS: Fault[] = [
@@ -61,7 +66,7 @@ const FAULTS: Fault[] = [
     timeOut: true,
     unreached: true,
   },
-  { name: 'HTTP 500', rule: { http_status: 500 }, message: SERVER_BUSY },
+  { name: 'HTTP 500', rule: { http_status: 500 }, message: SERVER_BUSY, keepsHeld: true },
   {
     name: 'a truncated JSON body',
     rule: { malformed: true },
@@ -167,8 +172,8 @@ interface Flow {
   skip?: string[];
   /**
    * Without a readable answer: the grab says the network failed (a garbled answer says what it
-   * is); an action on a held order is kept (the card shows 待同步) and goes out by itself once the
-   * back end answers again.
+   * is); an action on a held order is kept (the card shows 待同步), also under an HTTP error that
+   * is not the back end's own answer, and goes out by itself once the back end answers again.
    */
   unreached?: { message: string } | { kept: true };
 }
@@ -347,7 +352,10 @@ for (const { flow, fault } of CASES) {
     await sent;
     if (fault.timeOut) await page.clock.fastForward(10_500);
     const unreached = fault.unreached ? flow.unreached : undefined;
-    const kept = unreached !== undefined && 'kept' in unreached;
+    const kept =
+      (fault.unreached === true || fault.keepsHeld === true) &&
+      flow.unreached !== undefined &&
+      'kept' in flow.unreached;
     const message =
       unreached && 'message' in unreached && !fault.garbled ? unreached.message : fault.message;
     await expect(
@@ -480,14 +488,45 @@ test('a detail that learns its order is gone closes itself, also under an open s
   await expect(page.getByTestId('action-bar').getByText(KEPT)).toBeVisible();
   await page.getByTestId('detail-exception').click();
   await expect(page.getByTestId('exception-sheet')).toBeVisible();
-  // The reload then answers that the order is no longer the rider's.
-  await sandbox.setFault({ path: '^/zorvan/app/order/5$', http_status: 502 });
+  // The store hands the order to another rider; the kept pickup is refused when it goes out again,
+  // and the reload then hears from the back end that the order is no longer the rider's.
+  await sandbox.call('POST', 'orders/5/assign', { mobile: SECOND });
+  await sandbox.clearFaults();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('订单已被其他骑手抢走', { exact: true })).toBeVisible();
   await expect(page.getByTestId('exception-sheet')).toHaveCount(0);
   await expect(page.getByTestId('order-detail')).toHaveCount(0);
   // Nothing dead is left behind: the home page answers.
   await tab(page, 0).click();
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a 502 from a gateway leaves the order detail open with 重新加载', async ({
+  page,
+  sandbox,
+}) => {
+  await login(page, sandbox, DEMO);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await tab(page, 1).click();
+  await expect(card(page, 5)).toBeVisible();
+  // Whatever the gateway writes into the body, envelope-shaped or a page of its own: only the back
+  // end's own answer (on HTTP 200) says the order is gone.
+  await sandbox.setFault({ path: '^/zorvan/app/order/5$', http_status: 502 });
+  await card(page, 5).click({ position: { x: 20, y: 10 } });
+  await expect(page.getByText('重新加载', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('order-detail')).toBeVisible();
+  await page.route('**/zorvan/app/order/5', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }),
+  );
+  await page.getByText('重新加载', { exact: true }).click();
+  await expect(page.getByText('服务器暂时无法访问，请稍后再试', { exact: true })).toBeVisible();
+  await expect(page.getByText('重新加载', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('order-detail')).toBeVisible();
+
+  await page.unroute('**/zorvan/app/order/5');
+  await sandbox.clearFaults();
+  await page.getByText('重新加载', { exact: true }).click();
+  await expect(page.getByTestId('action-bar')).toBeVisible();
 });
 
 test('a profile that cannot be refreshed keeps the rider logged in', async ({ page, sandbox }) => {

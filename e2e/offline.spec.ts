@@ -127,6 +127,74 @@ test('"确认送达" whose first request is cut waits as 待同步 and is applie
   await deliveredOnce(sandbox);
 });
 
+test('"确认送达" cut, then answered by a gateway’s 502 on its resend, stays kept and is applied once', async ({
+  page,
+  sandbox,
+}) => {
+  await atHome(page, sandbox);
+  // Between the app and the back end: the first try is cut, the automatic resend meets a gateway
+  // that answers with its own page; nothing reaches the back end until the way is clear.
+  const answers: string[] = [];
+  await page.route('**/zorvan/app/order/confirm', async (route) => {
+    if (answers.length === 0) {
+      answers.push('cut');
+      await route.abort('connectionreset');
+    } else if (answers.length === 1) {
+      answers.push('502');
+      await route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      });
+    } else {
+      answers.push('through');
+      await route.continue();
+    }
+  });
+  await card(page).getByTestId('card-confirm').click();
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+  await expect.poll(() => answers.length, { timeout: 15_000 }).toBe(2);
+  // The gateway's answer is no refusal: still kept, nothing said about a failed submission.
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/未能提交/)).toHaveCount(0);
+  expect(await orderStatus(sandbox)).toBe(5);
+
+  await expect.poll(() => orderStatus(sandbox), { timeout: 30_000 }).toBe(6);
+  await expect(card(page)).toBeHidden();
+  await expect(page.getByText(/未能提交/)).toHaveCount(0);
+  expect(answers).toEqual(['cut', '502', 'through']);
+  await deliveredOnce(sandbox);
+});
+
+test('"确认送达" pressed while its request hangs survives a reload within the time-out and is applied once', async ({
+  page,
+  sandbox,
+}) => {
+  await atHome(page, sandbox);
+  // The first request and the resend after the reload both wait at the back end a while.
+  await sandbox.setFault({ path: '/app/order/confirm$', delay_ms: 6_000, times: 2 });
+  const sent = page.waitForRequest((r) => r.url().endsWith('/zorvan/app/order/confirm'));
+  await card(page).getByTestId('card-confirm').click();
+  await sent;
+  // Written down before the request left.
+  const stored = await page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key.includes('offlineActions_')),
+  );
+  expect(stored).toHaveLength(1);
+
+  const resent = page.waitForRequest((r) => r.url().endsWith('/zorvan/app/order/confirm'));
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await resent;
+  await toDeliverTab(page);
+  await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
+
+  await expect.poll(() => orderStatus(sandbox), { timeout: 30_000 }).toBe(6);
+  await expect(card(page)).toBeHidden();
+  await expect(page.getByText(/未能提交/)).toHaveCount(0);
+  await deliveredOnce(sandbox);
+});
+
 test('"抢单" without a network says so at once and keeps nothing', async ({
   page,
   context,

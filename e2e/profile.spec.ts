@@ -115,7 +115,7 @@ test.describe('qualification', () => {
     await page.getByTestId('auth-id-number').fill('3301061990010112345');
     await expect(page.getByTestId('auth-id-number')).toHaveValue('330106199001011234');
 
-    await fillQualification(page, '张三', '330106199001011234');
+    await fillQualification(page, '张三', '330106199001011248');
     await page.screenshot({ path: `${SHOTS}/profile-auth-info.png` });
     await page.getByTestId('auth-submit').click();
     await confirm(page, '确认信息正确？');
@@ -132,7 +132,7 @@ test.describe('qualification', () => {
       district: '西湖区',
       district_id: 330106,
       name: '张三',
-      id_number: '330106199001011234',
+      id_number: '330106199001011248',
       status: 1,
     });
     for (const key of ['id_front', 'id_back', 'id_held']) {
@@ -216,7 +216,7 @@ test.describe('qualification', () => {
     await picker.getByRole('button', { name: '取消' }).click();
     await expect(picker).toBeHidden();
     await expect(page.getByTestId('auth-region')).toContainText('浙江省 杭州市 西湖区');
-    await page.getByTestId('auth-id-number').fill('330106199001011234');
+    await page.getByTestId('auth-id-number').fill('330106199001011248');
     await page.getByTestId('auth-submit').click();
     await confirm(page, '确认信息正确？');
     await expect(page.getByText('提交成功')).toBeVisible();

@@ -7,7 +7,7 @@ import { registerConfig } from './config';
 import type { Ctx, ServerOptions } from './context';
 import { openDb, resetData } from './db';
 import { registerInvitations } from './invitations';
-import { ApiError, fail, sendJson } from './lib/http';
+import { ApiError, fail, LOOPBACK_ORIGIN, sendJson } from './lib/http';
 import { registerLocation } from './location';
 import { Orders, registerOrders } from './orders';
 import { registerPages } from './pages';
@@ -29,8 +29,9 @@ export const DEFAULT_OPEN_ORDER_CAP = 8;
 
 /** Paths that belong to the back end; every other GET falls back to the web app. */
 const SERVER_PATHS = /^\/(zorvan|app|__sandbox|oss|pages)(\/|$)/;
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const isAppApi = (url: string) => url.startsWith('/zorvan/') || url.startsWith('/app/');
+
+const BAD_ADDRESS = '请求地址格式错误';
 
 function badRequestMessage(err: FastifyError): string {
   if (err.statusCode === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '提交的数据过大';
@@ -39,7 +40,17 @@ function badRequestMessage(err: FastifyError): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // An address the router cannot read (a stray "%") is answered like any other bad request.
+    frameworkErrors: (err, req, reply) => {
+      if (req.url.startsWith('/__sandbox')) return sendJson(reply, 400, { error: err.message });
+      if (isAppApi(req.url)) return sendJson(reply, 200, fail(422, BAD_ADDRESS));
+      return sendJson(reply, 400, { code: 'BadRequest', message: BAD_ADDRESS });
+    },
+  });
   const db = openDb(options.db);
   let listenPort = 0;
   if (options.reset) resetData(db);
@@ -54,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     faults: [],
     shares: [],
+    smsSends: new Map(),
   };
   const orders = new Orders(ctx);
   const simulator = new Simulator(

@@ -25,6 +25,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Console for SMS codes and notices. */
   log?: (line: string) => void;
+  /** SMS codes one client may ask for per hour; 0 lifts the limit (load tests). */
+  smsHourlyCap?: number;
 }
 
 export interface RiderRow {
@@ -58,6 +60,8 @@ export interface Ctx {
   port: () => number;
   faults: FaultRule[];
   shares: { time: number; body: Json }[];
+  /** When each client was last sent SMS codes (ms), for the hourly limit. */
+  smsSends: Map<string, number[]>;
 }
 
 // The secret never changes while a database is open (a reset keeps it).

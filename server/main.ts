@@ -4,9 +4,10 @@ import { parseArgs } from 'node:util';
 
 import { buildServer, DEFAULT_OPEN_ORDER_CAP, DEFAULT_RELEASE_INTERVAL_MS } from './app';
 import { hostProblem, listenProblem, portProblem } from './lib/listenAddress';
+import { SMS_PER_CLIENT_HOUR } from './smsQuota';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host H] [--db FILE | --memory] [--web DIR]
-                          [--release-interval MS] [--open-cap N] [--no-test-api] [--reset]
+                          [--release-interval MS] [--open-cap N] [--sms-cap N] [--no-test-api] [--reset]
 (PORT and HOST in the environment stand in for --port and --host)`;
 
 function intArg(name: string, value: string | undefined, fallback: number): number {
@@ -31,6 +32,7 @@ async function main() {
         web: { type: 'string' },
         'release-interval': { type: 'string' },
         'open-cap': { type: 'string' },
+        'sms-cap': { type: 'string' },
         'no-test-api': { type: 'boolean' },
         reset: { type: 'boolean' },
         help: { type: 'boolean' },
@@ -65,6 +67,7 @@ async function main() {
       DEFAULT_RELEASE_INTERVAL_MS,
     ),
     openOrderCap: intArg('open-cap', args['open-cap'], DEFAULT_OPEN_ORDER_CAP),
+    smsHourlyCap: intArg('sms-cap', args['sms-cap'], SMS_PER_CLIENT_HOUR),
     reset: args.reset,
   });
   try {

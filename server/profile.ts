@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Ctx, RiderRow } from './context';
-import { bad, originOf, reqInt, reqText, toInteger, type Json } from './lib/http';
+import { bad, hostOf, originOf, reqInt, reqName, reqText, toInteger, type Json } from './lib/http';
 import { dayStart, nowSec } from './lib/time';
 import { API, Router } from './router';
 import { MOBILE_RE } from './session';
@@ -76,6 +76,16 @@ export function qualificationOf(ctx: Ctx, riderId: number, origin: string): Json
 }
 
 const ID_CARD_RE = /^(\d{17}[\dXx]|\d{15})$/;
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+/** An 18-digit resident identity number's last character checks the other 17 (GB 11643). */
+export function idCheckDigitOk(idNumber: string): boolean {
+  if (idNumber.length !== 18) return true;
+  let sum = 0;
+  for (let i = 0; i < 17; i += 1) sum += Number(idNumber[i]) * ID_WEIGHTS[i];
+  return ID_CHECK[sum % 11] === idNumber[17].toUpperCase();
+}
 
 function photo(body: Json, key: string, message: string): string {
   const v = reqText(body, key, message, 1000).trim();
@@ -94,18 +104,51 @@ function region(body: Json, prefix: string, label: string, levels: string[]) {
   return out;
 }
 
-function readQualification(body: Json) {
+/**
+ * A picture this sandbox's storage holds, addressed as the app builds it (the host the client
+ * uses, then the object's key): reviewers must never be shown pictures from elsewhere.
+ */
+function storedPhoto(ctx: Ctx, req: FastifyRequest, body: Json, key: string, message: string) {
+  const v = reqText(body, key, message, 1000).trim();
+  const again = message.replace('请上传', '请重新上传');
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw bad(again);
+  }
+  const ours = new URL(`http://${hostOf(req, ctx.port())}`).host;
+  let objectKey: string;
+  try {
+    objectKey = decodeURIComponent(url.pathname.slice(1));
+  } catch {
+    throw bad(again);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.host !== ours ||
+    !/^oss\/[\w./-]{1,300}$/.test(objectKey) ||
+    !ctx.db.prepare('SELECT 1 FROM objects WHERE key = ?').get(objectKey)
+  ) {
+    throw bad(again);
+  }
+  return v;
+}
+
+function readQualification(ctx: Ctx, req: FastifyRequest, body: Json) {
   const place = region(body, '', '意向区域', ['province', 'city', 'district']);
-  const name = reqText(body, 'name', '请填写姓名', 5).trim();
+  const name = reqName(body, 'name', '请填写姓名', 5);
   const idNumber = reqText(body, 'id_number', '请填写身份证号', 18).trim();
-  if (!ID_CARD_RE.test(idNumber)) throw bad('请填写正确的身份证号');
+  if (!ID_CARD_RE.test(idNumber) || !idCheckDigitOk(idNumber)) throw bad('请填写正确的身份证号');
   return {
     ...place,
     name,
     id_number: idNumber.toUpperCase(),
-    id_front: photo(body, 'id_front', '请上传身份证人像面'),
-    id_back: photo(body, 'id_back', '请上传身份证国徽面'),
-    id_held: photo(body, 'id_held', '请上传手持身份证照片'),
+    id_front: storedPhoto(ctx, req, body, 'id_front', '请上传身份证人像面'),
+    id_back: storedPhoto(ctx, req, body, 'id_back', '请上传身份证国徽面'),
+    id_held: storedPhoto(ctx, req, body, 'id_held', '请上传手持身份证照片'),
   };
 }
 
@@ -137,7 +180,7 @@ export function registerProfile(r: Router) {
   );
 
   r.post(`${API}/zorvan/qualification`, ({ rider, body, req }) => {
-    const q = readQualification(body);
+    const q = readQualification(ctx, req, body);
     ctx.db.transaction(() => {
       const existing = ctx.db
         .prepare('SELECT status FROM qualifications WHERE rider_id = ?')
@@ -157,7 +200,7 @@ export function registerProfile(r: Router) {
   });
 
   r.put(`${API}/zorvan/qualification/0`, ({ rider, body, req }) => {
-    const q = readQualification(body);
+    const q = readQualification(ctx, req, body);
     ctx.db.transaction(() => {
       const existing = ctx.db
         .prepare('SELECT status FROM qualifications WHERE rider_id = ?')
@@ -206,7 +249,7 @@ export function registerProfile(r: Router) {
   });
 
   r.put(`${API}/zorvan/profile/contact/0`, ({ rider, body, req }) => {
-    const name = reqText(body, 'contact_name', '请填写联系人姓名', 5).trim();
+    const name = reqName(body, 'contact_name', '请填写联系人姓名', 5);
     const mobile = reqText(body, 'contact_mobile', '请填写联系人电话', 11).trim();
     if (!MOBILE_RE.test(mobile)) throw bad('请填写正确的手机号');
     if (mobile === rider.mobile) throw bad('紧急联系人不能是本人');

@@ -38,11 +38,37 @@ function optInt(b: Json, key: string, allowed: number[]): number | undefined {
 }
 
 function optCoord(b: Json, key: string, limit: number): number | undefined {
-  if (b[key] === undefined) return undefined;
-  const n = typeof b[key] === 'number' ? (b[key] as number) : Number(b[key]);
+  const v = b[key];
+  if (v === undefined) return undefined;
+  // null, "" and true would read as 0 or 1: a place in the sea, not "no coordinates".
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   if (!Number.isFinite(n) || Math.abs(n) > limit)
     throw refuse(400, `"${key}" must be a coordinate`);
   return n;
+}
+
+/** The customer's position: both coordinates or neither (the simulator then picks one). */
+function optPosition(b: Json): { express_lat?: number; express_lon?: number } {
+  const lat = optCoord(b, 'express_lat', 90);
+  const lon = optCoord(b, 'express_lon', 180);
+  if ((lat === undefined) !== (lon === undefined))
+    throw refuse(400, '"express_lat" and "express_lon" go together');
+  return { express_lat: lat, express_lon: lon };
+}
+
+/** Deeper than this, a body is no test's honest input (and would overflow a recursive read). */
+const MAX_BODY_DEPTH = 32;
+
+function tooDeep(body: unknown): boolean {
+  const stack: [unknown, number][] = [[body, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > MAX_BODY_DEPTH) return true;
+    for (const child of Object.values(value)) stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
@@ -99,6 +125,12 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         const refusal = browserRefusal(req);
         if (refusal) return reply.code(403).send({ error: refusal });
       });
+      s.addHook('preValidation', async (req, reply) => {
+        if (tooDeep(req.body))
+          return reply
+            .code(400)
+            .send({ error: `the body is nested deeper than ${MAX_BODY_DEPTH} levels` });
+      });
 
       s.get('/sms', async (req) => {
         const mobile = mobileOf(queryOf(req).mobile);
@@ -115,6 +147,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         orders.forgetCache();
         ctx.faults.length = 0;
         ctx.shares.length = 0;
+        ctx.smsSends.clear();
         push.closeAll();
         // A full interval before the next release, so a test that starts with a reset sees only the seeded orders.
         simulator.start();
@@ -248,8 +281,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
         }
         const id = simulator.release({
           warehouse_id: warehouse,
-          express_lat: optCoord(b, 'express_lat', 90),
-          express_lon: optCoord(b, 'express_lon', 180),
+          ...optPosition(b),
           zorvan_commission: commission,
         });
         return orders.record(orders.get(id)!, originOf(req, ctx.port()));
@@ -306,6 +338,20 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
           originOf(req, ctx.port()),
           fresh.rider_id ? lastPosition(ctx, fresh.rider_id) : undefined,
         );
+      });
+
+      // The store hands a held order to another rider: to its first rider it is no longer theirs.
+      s.post('/orders/:id/assign', async (req) => {
+        const id = toInteger((req.params as { id: string }).id);
+        const o = id === undefined ? undefined : orders.get(id);
+        if (!o) throw refuse(404, 'order not found');
+        const rider = riderBy(mobileOf(body(req).mobile));
+        if (!rider) throw refuse(404, 'no such rider');
+        if (o.status !== 4 && o.status !== 5)
+          throw refuse(409, `order ${o.id} is in status ${o.status}, not held by a rider`);
+        ctx.db.prepare('UPDATE orders SET rider_id = ? WHERE id = ?').run(rider.id, o.id);
+        const fresh = orders.get(o.id)!;
+        return orders.record(fresh, originOf(req, ctx.port()), lastPosition(ctx, rider.id));
       });
 
       s.post('/withdrawals/:id/status', async (req) => {
@@ -384,6 +430,8 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx, deps: SandboxDep
           if (http !== undefined && (http < 100 || http > 599))
             throw refuse(400, '"http_status" must be an HTTP status');
           const times = f.times === undefined ? undefined : toInteger(f.times);
+          if (f.times !== undefined && (times === undefined || times < 1))
+            throw refuse(400, '"times" must be a positive whole number');
           return {
             path,
             source: f.path,

@@ -1,11 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 
 import { CSRF_COOKIE, hashToken, SESSION_COOKIE, sessionRider, sign, type Ctx } from './context';
 import { createRider } from './db/seed';
 import { cookieValues, setCookies, type CookieDef } from './lib/cookies';
-import { ApiError, bad, optText, reqText } from './lib/http';
+import { ApiError, bad, LOOPBACK_ORIGIN, optText, reqText } from './lib/http';
 import { nowSec } from './lib/time';
 import { API, Router } from './router';
+import { withinSmsQuota } from './smsQuota';
 
 export const CAPTCHA_INTERVAL_S = 60;
 const CAPTCHA_TTL_S = 300;
@@ -50,26 +52,59 @@ export function issueCaptcha(ctx: Ctx, mobile: string): string {
   })();
 }
 
+/**
+ * A request that a browser made for another site's page, or as a navigation: the app itself only
+ * ever fetches from its own pages (phones send no such headers). Browsers without the fetch
+ * metadata headers still name a foreign page in the Referer.
+ */
+function fromElsewhere(req: FastifyRequest): boolean {
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return (Array.isArray(v) ? v[0] : v)?.toLowerCase();
+  };
+  const site = header('sec-fetch-site');
+  const mode = header('sec-fetch-mode');
+  if (mode === 'navigate' || mode === 'nested-navigate') return true;
+  if (site === 'cross-site')
+    return !(mode === 'cors' && LOOPBACK_ORIGIN.test(header('origin') ?? ''));
+  if (site !== undefined) return false;
+  const referer = header('referer');
+  if (referer === undefined) return false;
+  try {
+    return new URL(referer).host !== (header('host') ?? '');
+  } catch {
+    return true;
+  }
+}
+
 export function registerSession(r: Router) {
   const { ctx } = r;
 
   // A fresh token also ends the login the browser still carries: the app asks for one only at first start and after logout.
   r.publicGet(`${API}/passport/csrf`, ({ req, reply }) => {
+    // Ending the login on a GET: a link or a page of another site must not be able to do it.
+    if (fromElsewhere(req)) throw new ApiError(403, '安全校验失败，请重新打开应用后再试');
     for (const token of cookieValues(req, SESSION_COOKIE))
       ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(hashToken(token));
     const csrf = newCsrf(ctx);
     const cookies: CookieDef[] = [{ name: CSRF_COOKIE, value: csrf, maxAge: 10 * 365 * 86400 }];
     if (cookieValues(req, SESSION_COOKIE).length)
-      cookies.push({ name: SESSION_COOKIE, value: '', maxAge: 0, httpOnly: true });
+      cookies.push({
+        name: SESSION_COOKIE,
+        value: '',
+        maxAge: 0,
+        httpOnly: true,
+        sameSite: 'Strict',
+      });
     setCookies(reply, cookies);
     return { csrf };
   });
 
-  r.publicPost(`${API}/passport/captcha`, ({ body }) => {
+  r.publicPost(`${API}/passport/captcha`, ({ body, req }) => {
     const scene = optText(body, 'scene', 50);
     if (scene !== undefined && scene !== 'zorvanapp_login') throw bad('不支持的验证码类型');
     const mobile = readMobile(body);
-    const code = issueCaptcha(ctx, mobile);
+    const code = withinSmsQuota(ctx, req, () => issueCaptcha(ctx, mobile));
     ctx.log(`[短信] ${mobile} 的登录验证码：${code}（5分钟内有效）`);
     return { expire: CAPTCHA_TTL_S };
   });
@@ -103,7 +138,13 @@ export function registerSession(r: Router) {
     // The wrong attempt is counted even though the login is refused.
     if (riderId === null) throw bad('验证码错误');
     setCookies(reply, [
-      { name: SESSION_COOKIE, value: token, httpOnly: true, maxAge: SESSION_TTL_S },
+      {
+        name: SESSION_COOKIE,
+        value: token,
+        httpOnly: true,
+        maxAge: SESSION_TTL_S,
+        sameSite: 'Strict',
+      },
     ]);
     return { id: riderId, mobile };
   });

@@ -47,10 +47,13 @@ function checkPolicy(ctx: Ctx, fields: Record<string, string>): string | undefin
   }
   if (typeof p.expiration !== 'number' || p.expiration < nowSec()) return '上传凭证已过期';
   if (p.key !== key) return '上传路径与凭证不符';
+  // Stored pictures are served as immutable: each policy writes its one object once.
+  if (ctx.db.prepare('SELECT 1 FROM objects WHERE key = ?').get(key)) return USED;
   return undefined;
 }
 
 const denied = (message: string) => ({ code: 'AccessDenied', message });
+const USED = '上传凭证已使用，请重新获取';
 
 export function registerStorage(r: Router, app: FastifyInstance) {
   const { ctx } = r;
@@ -101,11 +104,12 @@ export function registerStorage(r: Router, app: FastifyInstance) {
         code: 'InvalidArgument',
         message: '只能上传图片（JPG、PNG、GIF、WEBP）',
       });
-    ctx.db
+    const stored = ctx.db
       .prepare(
-        'INSERT OR REPLACE INTO objects (key, content_type, data, create_time) VALUES (?, ?, ?, ?)',
+        'INSERT INTO objects (key, content_type, data, create_time) VALUES (?, ?, ?, ?) ON CONFLICT(key) DO NOTHING',
       )
       .run(fields.key, type, file, nowSec());
+    if (stored.changes === 0) return sendJson(reply, 403, denied(USED));
     return reply.code(204).send();
   });
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Ctx } from './context';
-import { ApiError, bad, notFound, pageOf, paged, reqText, toInteger } from './lib/http';
+import { ApiError, bad, notFound, pageOf, paged, reqName, reqText, toInteger } from './lib/http';
 import { nowSec, ymd } from './lib/time';
 import { API, Router } from './router';
 import { balanceOf } from './wallet';
@@ -126,7 +126,7 @@ export function registerWithdrawals(r: Router) {
     if (unique.length !== ids.length) throw bad('订单重复，请刷新后重试');
     const style = body.pay_style === undefined ? 1 : toInteger(body.pay_style);
     if (style !== 1) throw bad('暂只支持提现到支付宝');
-    const name = reqText(body, 'alipay_name', '请填写账户姓名', 20).trim();
+    const name = reqName(body, 'alipay_name', '请填写账户姓名', 20);
     const account = reqText(body, 'alipay_account', '请填写支付宝账户', 50).trim();
     if (!/^1\d{10}$/.test(account) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(account))
       throw bad('请填写正确的支付宝账户（手机号或邮箱）');

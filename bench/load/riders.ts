@@ -65,6 +65,9 @@ function startSandbox(): Promise<{ base: string; stop: () => void }> {
       '--memory',
       '--release-interval',
       '0',
+      // Every simulated rider signs in from this one address.
+      '--sms-cap',
+      '0',
     ],
     {
       cwd: ROOT,

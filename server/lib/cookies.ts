@@ -26,10 +26,12 @@ export interface CookieDef {
   value: string;
   httpOnly?: boolean;
   maxAge?: number;
+  /** Strict keeps the cookie off every request another site starts, top-level links included. */
+  sameSite?: 'Lax' | 'Strict';
 }
 
 export function cookieLine(c: CookieDef): string {
-  let line = `${c.name}=${c.value}; Path=/; SameSite=Lax`;
+  let line = `${c.name}=${c.value}; Path=/; SameSite=${c.sameSite ?? 'Lax'}`;
   if (c.maxAge !== undefined) line += `; Max-Age=${c.maxAge}`;
   if (c.httpOnly) line += '; HttpOnly';
   return line;

@@ -72,6 +72,17 @@ export function reqText(body: Json, key: string, message: string, max = 200): st
   return v;
 }
 
+// Characters that show nothing: controls, zero-width and direction marks, separators, and the
+// filler letters some keyboards offer as a "blank" name.
+const INVISIBLE = /^[\p{Cc}\p{Cf}\p{Z}\s\u034F\u115F\u1160\u17B4\u17B5\u180E\u2800\u3164\uFFA0]*$/u;
+
+/** A person's name: a text that is more than characters nobody can see, trimmed. */
+export function reqName(body: Json, key: string, message: string, max: number): string {
+  const name = reqText(body, key, message, max).trim();
+  if (INVISIBLE.test(name)) throw bad(message);
+  return name;
+}
+
 export function optText(body: Json, key: string, max = 200): string | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
@@ -99,6 +110,9 @@ export function pageOf(req: FastifyRequest): number {
 export function paged<T>(rows: T[], total: number, size: number) {
   return { detail: rows, last: Math.max(1, Math.ceil(total / size)) };
 }
+
+/** Pages of a development server on this machine, which may call the sandbox with their cookies. */
+export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 export function isLoopback(req: FastifyRequest): boolean {
   const a = req.socket.remoteAddress ?? '';

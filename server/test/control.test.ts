@@ -236,6 +236,90 @@ describe('control API', () => {
     assert.equal((await sb.control('PUT', '/__sandbox/faults', { path: '(' })).http, 400);
   });
 
+  test('a body nested too deep is refused with 400 and leaves every route working', async () => {
+    const deep = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+    for (const [method, path] of [
+      ['PUT', '/__sandbox/config'],
+      ['POST', '/__sandbox/wechat/shares'],
+      ['PUT', '/__sandbox/faults'],
+    ]) {
+      const r = await fetch(sb.base + path, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: deep(50_000),
+      });
+      assert.equal(r.status, 400, path);
+      assert.match((await r.json()).error, /nested/);
+    }
+    assert.equal((await sb.control('GET', '/__sandbox/wechat/shares')).http, 200);
+    assert.equal((await demo.get('/zorvan/app/config')).body.status, 200);
+    // A few levels are what tests send.
+    assert.equal(
+      (await sb.control('PUT', '/__sandbox/config', { inviting: { status: 1 } })).http,
+      200,
+    );
+  });
+
+  test('a fault rule retires after a positive whole number of matches, nothing else', async () => {
+    for (const times of [0, -1, 1.5, 'x', null, true])
+      assert.equal(
+        (
+          await sb.control('PUT', '/__sandbox/faults', {
+            path: 'order/stats',
+            http_status: 500,
+            times,
+          })
+        ).http,
+        400,
+        JSON.stringify(times),
+      );
+    await sb.control('PUT', '/__sandbox/faults', {
+      path: 'order/stats',
+      http_status: 500,
+      times: 2,
+    });
+    const seen = [];
+    for (let i = 0; i < 3; i++) seen.push((await demo.get('app/order/stats')).http);
+    assert.deepEqual(seen, [500, 500, 200]);
+  });
+
+  test('an order without coordinates is refused, never placed at 0', async () => {
+    for (const position of [
+      { express_lat: null, express_lon: null },
+      { express_lat: '', express_lon: ' ' },
+      { express_lat: true, express_lon: true },
+      { express_lat: 30.3 },
+      { express_lon: 120.1 },
+    ]) {
+      const r = await sb.control('POST', '/__sandbox/orders', { warehouse: 1, ...position });
+      assert.equal(r.http, 400, JSON.stringify(position));
+    }
+    const placed = (
+      await sb.control('POST', '/__sandbox/orders', { express_lat: '30.3', express_lon: '120.1' })
+    ).body;
+    assert.deepEqual([placed.express_lat, placed.express_lon], [30.3, 120.1]);
+  });
+
+  test('a held order handed to another rider is no longer its first rider’s', async () => {
+    const other = await sb.login('13811111111');
+    const handed = await sb.control('POST', '/__sandbox/orders/5/assign', {
+      mobile: '13811111111',
+    });
+    assert.equal(handed.http, 200);
+    assert.equal((await sb.control('GET', '/__sandbox/orders/5')).body.rider_mobile, '13811111111');
+    const gone = await demo.get('app/order/5');
+    assert.deepEqual([gone.http, gone.body.status], [200, 502]);
+    assert.equal((await other.get('app/order/5')).body.data.status, 4);
+    assert.equal((await demo.post('app/order/pickup', { id: 5 })).body.message, '这不是您的订单');
+    const refusals = [
+      ['orders/1/assign', { mobile: '13811111111' }, 409],
+      ['orders/5/assign', { mobile: '13900000009' }, 404],
+      ['orders/999/assign', { mobile: '13811111111' }, 404],
+    ] as const;
+    for (const [path, body, http] of refusals)
+      assert.equal((await sb.control('POST', `/__sandbox/${path}`, body)).http, http, path);
+  });
+
   test('WeChat shares are recorded in arrival order', async () => {
     await sb.control('POST', '/__sandbox/wechat/shares', { title: 'a', scene: 0 });
     await sb.control('POST', '/__sandbox/wechat/shares', { title: 'b', scene: 1 });
@@ -316,6 +400,18 @@ describe('web build, pages and unknown paths', () => {
       headers: { origin: 'http://evil.example' },
     });
     assert.equal(evil.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('an address the router cannot read gets the answer of its kind, never the framework’s own', async () => {
+    const app = await fetch(`${sb.base}/zorvan/app/order/%`);
+    assert.equal(app.status, 200);
+    assert.deepEqual(await app.json(), { status: 422, message: '请求地址格式错误', data: null });
+    const control = await fetch(`${sb.base}/__sandbox/orders/%`);
+    assert.equal(control.status, 400);
+    assert.ok((await control.json()).error);
+    const other = await fetch(`${sb.base}/oss/%zz`);
+    assert.equal(other.status, 400);
+    assert.equal((await other.json()).message, '请求地址格式错误');
   });
 
   test('deep links fall back to index.html, assets are served, API paths are not swallowed', async () => {

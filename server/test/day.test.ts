@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startSandbox, type Sandbox } from './helpers';
+import { startSandbox, uploadPhoto, type Sandbox } from './helpers';
 
 let sb: Sandbox;
 before(async () => {
@@ -17,10 +17,7 @@ const QUALIFICATION = {
   district: '西湖区',
   district_id: 330106,
   name: '赵新手',
-  id_number: '33010619950505123X',
-  id_front: 'http://127.0.0.1/oss/a',
-  id_back: 'http://127.0.0.1/oss/b',
-  id_held: 'http://127.0.0.1/oss/c',
+  id_number: '330106199505051235',
 };
 
 test('a whole rider day through HTTP alone', async () => {
@@ -42,10 +39,18 @@ test('a whole rider day through HTTP alone', async () => {
     (await c.post('app/zorvan/workstatus', { work_status: 1 })).body.message,
     '请先进行实名认证',
   );
-  const submitted = await c.post('app/zorvan/qualification', QUALIFICATION);
+  const photos = {
+    id_front: await uploadPhoto(c),
+    id_back: await uploadPhoto(c),
+    id_held: await uploadPhoto(c),
+  };
+  const submitted = await c.post('app/zorvan/qualification', { ...QUALIFICATION, ...photos });
   assert.equal(submitted.body.status, 200);
   assert.equal((await c.get('app/zorvan/qualification')).body.data.status, 1);
-  assert.equal((await c.post('app/zorvan/qualification', QUALIFICATION)).body.status, 422);
+  assert.equal(
+    (await c.post('app/zorvan/qualification', { ...QUALIFICATION, ...photos })).body.status,
+    422,
+  );
   assert.match((await c.post('app/zorvan/workstatus', { work_status: 1 })).body.message, /审核中/);
   assert.equal((await sb.control('POST', '/__sandbox/riders/approve', { mobile })).http, 200);
   const profile = (await c.get('app/zorvan/profile')).body.data;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type ServerOptions } from '../app';
+import { png } from '../lib/png';
 
 export const DEMO = '13800000000';
 export const SECOND = '13811111111';
@@ -135,4 +136,16 @@ export class Client {
   delete(path: string) {
     return this.call('DELETE', path);
   }
+}
+
+/** Uploads a small picture the way the app does; resolves with the address the app would submit. */
+export async function uploadPhoto(c: Client): Promise<string> {
+  const policy = (await c.get('/zorvan/app/common/oss')).body.data as Record<string, unknown>;
+  const form = new FormData();
+  for (const [k, v] of Object.entries(policy)) form.append(k, String(v));
+  const picture = png(2, 2, () => [0, 128, 0]);
+  form.append('file', new Blob([new Uint8Array(picture)]), 'photo.png');
+  const res = await fetch(`${c.base}/`, { method: 'POST', body: form });
+  if (res.status !== 204) throw new Error(`upload refused: ${res.status} ${await res.text()}`);
+  return `http://${String(policy.host)}/${String(policy.key)}`;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { DEMO, SECOND, startSandbox, type Client, type Sandbox } from './helpers';
+import { DEMO, SECOND, startSandbox, uploadPhoto, type Client, type Sandbox } from './helpers';
 
 let sb: Sandbox;
 let demo: Client;
@@ -96,14 +96,127 @@ describe('profile', () => {
       district_id: 330102,
       name: '钱多',
       id_number: '330102199001011234',
-      id_front: 'http://x/1',
-      id_back: 'http://x/2',
-      id_held: 'http://x/3',
+      id_front: await uploadPhoto(c),
+      id_back: await uploadPhoto(c),
+      id_held: await uploadPhoto(c),
     });
     assert.equal(fixed.body.status, 200);
     assert.equal((await c.get('app/zorvan/qualification')).body.data.status, 1);
     const badId = await c.put('app/zorvan/qualification/0', { province: '浙江省' });
     assert.equal(badId.body.status, 422);
+  });
+});
+
+describe('what a rider types, checked as a reviewer needs it', () => {
+  const QUALIFICATION = {
+    province: '浙江省',
+    province_id: 330000,
+    city: '杭州市',
+    city_id: 330100,
+    district: '西湖区',
+    district_id: 330106,
+    name: '赵新手',
+    id_number: '33010619900101123X',
+  };
+  // Nothing a reader could see: controls, zero-width and direction marks, blanks, fillers.
+  const INVISIBLE = [
+    '\u0000\u0007',
+    '\u200b\u200c\u200d',
+    '\u202e\u2066',
+    '\u3000\u00a0',
+    '\u3164',
+    '\ufeff\u00ad',
+  ];
+
+  async function newRider(mobile: string) {
+    const c = await sb.login(mobile);
+    const photos = {
+      id_front: await uploadPhoto(c),
+      id_back: await uploadPhoto(c),
+      id_held: await uploadPhoto(c),
+    };
+    return { c, photos };
+  }
+
+  test('names made only of characters that show nothing are refused like empty ones', async () => {
+    const { c, photos } = await newRider('13700000001');
+    for (const name of INVISIBLE) {
+      const q = await c.post('app/zorvan/qualification', { ...QUALIFICATION, ...photos, name });
+      assert.deepEqual([q.body.status, q.body.message], [422, '请填写姓名'], JSON.stringify(name));
+      const contact = await demo.put('app/zorvan/profile/contact/0', {
+        contact_name: name,
+        contact_mobile: '13711112222',
+      });
+      assert.equal(contact.body.message, '请填写联系人姓名', JSON.stringify(name));
+      const free = (await demo.get('app/zorvan/withdraw/item?current=1')).body.data.detail;
+      const withdrawal = await demo.post('app/zorvan/withdraw', {
+        id: free.map((o: { id: number }) => o.id),
+        pay_style: 1,
+        alipay_name: name,
+        alipay_account: DEMO,
+      });
+      assert.equal(withdrawal.body.message, '请填写账户姓名', JSON.stringify(name));
+    }
+    assert.equal((await c.get('app/zorvan/qualification')).body.data.name, undefined);
+    assert.equal((await demo.get('app/zorvan/profile')).body.data.ext.contact_name, '李妈妈');
+    // A name with a mark in it is still a name.
+    const named = await c.post('app/zorvan/qualification', {
+      ...QUALIFICATION,
+      ...photos,
+      name: '阿\u200b依',
+    });
+    assert.equal(named.body.status, 200);
+  });
+
+  test('an 18-digit identity number must pass its check digit', async () => {
+    const { c, photos } = await newRider('13700000002');
+    for (const idNumber of ['330106199001011234', '33010619900101123Y', '330106199001011230'])
+      assert.equal(
+        (
+          await c.post('app/zorvan/qualification', {
+            ...QUALIFICATION,
+            ...photos,
+            id_number: idNumber,
+          })
+        ).body.message,
+        '请填写正确的身份证号',
+        idNumber,
+      );
+    const lower = await c.post('app/zorvan/qualification', {
+      ...QUALIFICATION,
+      ...photos,
+      id_number: '33010619900101123x',
+    });
+    assert.equal(lower.body.status, 200);
+    assert.equal(
+      (await c.get('app/zorvan/qualification')).body.data.id_number,
+      '33010619900101123X',
+    );
+  });
+
+  test('the photos must be pictures this server stores, at the address the app builds', async () => {
+    const { c, photos } = await newRider('13700000003');
+    const stored = new URL(photos.id_front);
+    const cases: [string, string][] = [
+      ['another site', `https://img.example/${stored.pathname}`],
+      ['another host name for the key', `http://localhost:1${stored.pathname}`],
+      ['a key never uploaded', `${stored.origin}/oss/20260101/${'0'.repeat(24)}`],
+      ['a page of this server', `${stored.origin}/pages/img/id-front.png`],
+      ['user info in front', `http://user@${stored.host}${stored.pathname}`],
+      ['a script', 'javascript:alert(1)'],
+    ];
+    for (const [name, url] of cases) {
+      const r = await c.post('app/zorvan/qualification', {
+        ...QUALIFICATION,
+        ...photos,
+        id_back: url,
+      });
+      assert.deepEqual([r.body.status, r.body.message], [422, '请重新上传身份证国徽面'], name);
+    }
+    assert.equal(
+      (await c.post('app/zorvan/qualification', { ...QUALIFICATION, ...photos })).body.status,
+      200,
+    );
   });
 });
 

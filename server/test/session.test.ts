@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { DEMO, startSandbox, type Sandbox } from './helpers';
@@ -11,6 +12,19 @@ after(() => sb.close());
 beforeEach(async () => {
   await sb.control('POST', '/__sandbox/reset');
 });
+
+/** A GET with exactly these headers (fetch would set the fetch metadata headers itself). */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: string }>((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      let body = '';
+      res.on('data', (d) => (body += d));
+      res.on('end', () => resolve({ headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('csrf and cookies', () => {
   test('the CSRF cookie is the first Set-Cookie line and is mirrored for script', async () => {
@@ -89,6 +103,31 @@ describe('captcha and login', () => {
     assert.match(code, /^\d{6}$/);
   });
 
+  test('one client gets a limited number of codes per hour, whatever the numbers', async () => {
+    const limited = await startSandbox({ smsHourlyCap: 3 });
+    try {
+      const c = limited.rider();
+      await c.csrf();
+      const ask = (mobile: string) =>
+        c.post('app/passport/captcha', { scene: 'zorvanapp_login', mobile });
+      for (const mobile of ['13900000001', '13900000002'])
+        assert.equal((await ask(mobile)).body.status, 200);
+      // A number's own minute refuses without using up the client's hour.
+      assert.match((await ask('13900000002')).body.message, /秒后再试/);
+      assert.equal((await ask('13900000003')).body.status, 200);
+      const refused = await ask('13900000004');
+      assert.equal(refused.body.status, 429);
+      assert.match(refused.body.message, /^获取验证码过于频繁，请\d+分钟后再试$/);
+      assert.equal((await limited.control('GET', '/__sandbox/sms?mobile=13900000004')).http, 404);
+      // A fresh sandbox state starts the count again.
+      await limited.control('POST', '/__sandbox/reset');
+      await c.csrf();
+      assert.equal((await ask('13900000004')).body.status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+
   test('bad input is refused with a Chinese message', async () => {
     const c = sb.rider();
     await c.csrf();
@@ -162,6 +201,51 @@ describe('captcha and login', () => {
     assert.deepEqual((await c.get('app/zorvan/qualification')).body.data, {});
     await c.csrf();
     assert.deepEqual((await c.get('app/passport/login/status')).body.data, { status: 0 });
+  });
+
+  test('another site cannot end the login: navigations and cross-site requests are refused', async () => {
+    const c = await sb.login('13987654322');
+    const cases: [string, Record<string, string>][] = [
+      [
+        'a link clicked on another site',
+        {
+          'sec-fetch-site': 'cross-site',
+          'sec-fetch-mode': 'navigate',
+          'sec-fetch-dest': 'document',
+        },
+      ],
+      ['the address typed in', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' }],
+      [
+        'a frame of a page',
+        { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'nested-navigate' },
+      ],
+      ['an image of another site', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }],
+      ['a page elsewhere, older browser', { referer: 'https://evil.example/page' }],
+    ];
+    for (const [name, headers] of cases) {
+      const r = await rawGet(`${sb.base}/zorvan/app/passport/csrf`, { ...c.headers(), ...headers });
+      assert.equal(JSON.parse(r.body).status, 403, name);
+      assert.equal(r.headers['set-cookie'], undefined, name);
+      assert.deepEqual((await c.get('app/passport/login/status')).body.data, { status: 1 }, name);
+    }
+    // The app's own fetch (and a development server's on this machine) still ends it.
+    const ownPage = {
+      'sec-fetch-site': 'cross-site',
+      'sec-fetch-mode': 'cors',
+      origin: 'http://localhost:8081',
+    };
+    const own = await rawGet(`${sb.base}/zorvan/app/passport/csrf`, { ...c.headers(), ...ownPage });
+    assert.equal(JSON.parse(own.body).status, 200);
+    assert.deepEqual((await c.get('app/passport/login/status')).body.data, { status: 0 });
+  });
+
+  test('the login cookie stays off requests other sites start', async () => {
+    const c = sb.rider();
+    await c.csrf();
+    await c.post('app/passport/captcha', { scene: 'zorvanapp_login', mobile: '13987654323' });
+    const code = (await sb.control('GET', '/__sandbox/sms?mobile=13987654323')).body.code;
+    const r = await c.post('app/passport/login/mobile', { mobile: '13987654323', captcha: code });
+    assert.match(r.headers.getSetCookie()[0], /^hcg_session=.*; SameSite=Strict;/);
   });
 
   test('rider endpoints answer envelope 401 without a login', async () => {

@@ -94,4 +94,19 @@ describe('object storage', () => {
     assert.equal(large.status, 400);
     assert.equal((await fetch(`${sb.base}/${p2.key}`)).status, 404);
   });
+
+  test('a policy stores one object: a second upload with it is refused and changes nothing', async () => {
+    const policy = (await demo.get('/zorvan/app/common/oss')).body.data;
+    assert.equal((await upload(policy, picture)).status, 204);
+    const other = png(4, 4, () => [0, 0, 255]);
+    const again = await upload(policy, other);
+    assert.equal(again.status, 403);
+    assert.deepEqual(await again.json(), {
+      code: 'AccessDenied',
+      message: '上传凭证已使用，请重新获取',
+    });
+    const served = await fetch(`${sb.base}/${policy.key}`);
+    assert.equal(served.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+  });
 });

@@ -32,6 +32,7 @@ function copyOf(reply: ResponseModel): ResponseModel {
     message: reply.message,
     data: reply.data,
     headers: reply.headers,
+    failure: reply.failure,
   });
 }
 

@@ -17,6 +17,7 @@ import type { Subscription } from '@/toolkit/events/EventBus';
 import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
+import { SHARE_FAILED_TEXT } from '@/widgetlib/widgets/shareSheet/shareAddress';
 import { ShareWechatWebModel } from '@/widgetlib/widgets/shareSheet/ShareWechatWebModel';
 import { ShareAction, type ShareSheetContext } from '@/widgetlib/widgets/shareSheet/types';
 
@@ -233,7 +234,7 @@ async function shareTo(
   const ok = await Wechat.share(scene, record);
   if (ok !== true) {
     cancelShareSubscription();
-    showToast('分享失败');
+    showToast(SHARE_FAILED_TEXT);
   }
 }
 

@@ -1,8 +1,11 @@
 /**
- * Order actions pressed without a network, kept per rider until the back end has taken each one
- * once. The list survives restarts (its store writes through before anything is shown), is sent
- * strictly in the order pressed, and stops at the first action that still cannot get through.
+ * Order actions kept per rider until the back end has answered each one for good. A press is
+ * written down before its request leaves and cleared once its outcome is known, so a reload or a
+ * crash in between loses nothing: what is still stored is sent again (the back end's "already
+ * done" refusal makes that safe). The list survives restarts, is sent in the order pressed, and a
+ * round stops at the first action that still cannot get through.
  */
+import { log } from '@/toolkit/log';
 import { isMap } from '@/toolkit/utils/json';
 
 export type QueuedActionKind = 'pickup' | 'confirm' | 'back' | 'confirmrefund';
@@ -43,6 +46,7 @@ export interface FlushReport {
 
 export interface QueueDeps {
   store: QueueStore;
+  /** Sends a kept action again and reads the reply. */
   attempt: (item: QueuedAction) => Promise<Outcome>;
   now?: () => number;
 }
@@ -77,9 +81,22 @@ export function decodeQueue(stored: unknown): QueuedAction[] {
 
 const sameOrder = (a: string | number, b: string | number) => String(a) === String(b);
 
+/** What became of a press: its outcome, or none when the same action was already on its way. */
+export interface Pressed {
+  item: QueuedAction;
+  outcome?: Outcome;
+}
+
 export class ActionQueue {
   private rider: string | null = null;
   private list: QueuedAction[] = [];
+  /** The actions whose request is under way: never sent a second time meanwhile. */
+  private readonly inFlight = new Set<string>();
+  /** Pressed and on their first way out: not waiting (yet), so not shown as such. */
+  private readonly firstSend = new Set<string>();
+  private visible: readonly QueuedAction[] = [];
+  /** The rider's stored list being read: nothing is added or written before it is in. */
+  private loading: Promise<void> = Promise.resolve();
   private listeners = new Set<() => void>();
   private running: Promise<FlushReport> | null = null;
   private again = false;
@@ -98,6 +115,11 @@ export class ActionQueue {
     return this.list;
   }
 
+  /** The kept actions that wait for the back end (a press on its first way out is not one yet). */
+  get waiting(): readonly QueuedAction[] {
+    return this.visible;
+  }
+
   /** The waiting action of an order, if any. */
   pendingFor(orderId: string | number): QueuedAction | undefined {
     return this.list.find((item) => sameOrder(item.orderId, orderId));
@@ -106,16 +128,20 @@ export class ActionQueue {
   /** Works on `rider`'s list from now on (loaded from the store); null holds none. */
   async use(rider: string | null): Promise<void> {
     const who = rider === '' ? null : rider;
-    if (who === this.rider) return;
+    if (who === this.rider) return this.loading;
     this.rider = who;
     this.list = [];
-    if (who !== null) {
-      const loaded = decodeQueue(await this.deps.store.read(who));
-      // Another rider may have taken over while the store was read.
-      if (this.rider !== who) return;
-      this.list = loaded;
-    }
-    this.changed();
+    this.inFlight.clear();
+    this.firstSend.clear();
+    this.loading = who === null ? Promise.resolve() : this.load(who);
+    await this.loading;
+    if (this.rider === who) this.changed();
+  }
+
+  private async load(who: string): Promise<void> {
+    const loaded = decodeQueue(await this.deps.store.read(who));
+    // Another rider may have taken over while the store was read.
+    if (this.rider === who) this.list = loaded;
   }
 
   /** Keeps an action for later; pressing the same action again keeps the first one. */
@@ -123,24 +149,44 @@ export class ActionQueue {
     action: QueuedActionKind,
     order: { id: string | number; number?: string },
   ): Promise<QueuedAction> {
-    const rider = this.rider;
-    if (rider === null) throw new Error('no rider to keep the action for');
-    const existing = this.list.find(
-      (item) => item.action === action && sameOrder(item.orderId, order.id),
-    );
+    const rider = await this.loaded();
+    const existing = this.find(action, order.id);
     if (existing) return existing;
-    const queuedAt = this.now();
-    const item: QueuedAction = {
-      key: `${queuedAt.toString(36)}-${(++this.serial).toString(36)}`,
-      action,
-      orderId: order.id,
-      orderNumber: order.number ?? '',
-      queuedAt,
-    };
+    const item = this.newItem(action, order);
     this.list = [...this.list, item];
     await this.save(rider);
     this.changed();
     return item;
+  }
+
+  /**
+   * A press: the action is written down first, then `send` carries it out and reads the reply; a
+   * known outcome clears it, one still unknown leaves it kept. Pressing an action that is already
+   * kept sends it again now (read as a resend), unless it is on its way: one press, one request.
+   */
+  async press(
+    action: QueuedActionKind,
+    order: { id: string | number; number?: string },
+    send: (item: QueuedAction) => Promise<Outcome>,
+  ): Promise<Pressed> {
+    const rider = await this.loaded();
+    const existing = this.find(action, order.id);
+    if (existing) {
+      if (this.inFlight.has(existing.key)) return { item: existing };
+      return { item: existing, outcome: await this.sendOne(rider, existing, this.deps.attempt) };
+    }
+    const item = this.newItem(action, order);
+    this.list = [...this.list, item];
+    this.inFlight.add(item.key);
+    this.firstSend.add(item.key);
+    try {
+      await this.save(rider);
+    } catch (e) {
+      // Unstored, the press still goes out: losing it here would be worse.
+      log.error(e, 'offline');
+    }
+    this.changed();
+    return { item, outcome: await this.sendOne(rider, item, send) };
   }
 
   /** Sends what waits, in order; one flush at a time (a call during one runs it again after). */
@@ -172,21 +218,76 @@ export class ActionQueue {
     const report: FlushReport = { done: [], refused: [], left: 0 };
     do {
       this.again = false;
+      await this.loading;
       const rider = this.rider;
-      while (rider !== null && this.rider === rider && this.list.length > 0) {
-        const head = this.list[0];
-        const outcome = await this.deps.attempt(head);
-        if (this.rider !== rider) break;
-        if (outcome.kind === 'retry') break;
-        this.list = this.list.filter((item) => item.key !== head.key);
-        await this.save(rider);
+      while (rider !== null && this.rider === rider) {
+        // An action already on its way is left to the send that carries it.
+        const head = this.list.find((item) => !this.inFlight.has(item.key));
+        if (!head) break;
+        const outcome = await this.sendOne(rider, head, this.deps.attempt);
+        if (this.rider !== rider || outcome.kind === 'retry') break;
         if (outcome.kind === 'done') report.done.push(head);
         else report.refused.push({ item: head, message: outcome.message });
-        this.changed();
       }
     } while (this.again);
     report.left = this.list.length;
     return report;
+  }
+
+  /** One send of a kept action, and what its outcome does to the list. */
+  private async sendOne(
+    rider: string,
+    item: QueuedAction,
+    send: (item: QueuedAction) => Promise<Outcome>,
+  ): Promise<Outcome> {
+    this.inFlight.add(item.key);
+    let outcome: Outcome;
+    try {
+      outcome = await send(item);
+    } finally {
+      this.inFlight.delete(item.key);
+      this.firstSend.delete(item.key);
+    }
+    // Another rider took over meanwhile: this one's list is theirs again at the next sign-in.
+    if (this.rider !== rider) return outcome;
+    if (outcome.kind !== 'retry') {
+      this.list = this.list.filter((entry) => entry.key !== item.key);
+      try {
+        await this.save(rider);
+      } catch (e) {
+        // The outcome stands; a copy left stored is sent again and read as already done.
+        log.error(e, 'offline');
+      }
+    }
+    this.changed();
+    return outcome;
+  }
+
+  /** The rider whose list is fully read, for adding to it. */
+  private async loaded(): Promise<string> {
+    const rider = this.rider;
+    if (rider === null) throw new Error('no rider to keep the action for');
+    await this.loading;
+    if (this.rider !== rider) throw new Error('the rider changed while the list was read');
+    return rider;
+  }
+
+  private find(action: QueuedActionKind, id: string | number): QueuedAction | undefined {
+    return this.list.find((item) => item.action === action && sameOrder(item.orderId, id));
+  }
+
+  private newItem(
+    action: QueuedActionKind,
+    order: { id: string | number; number?: string },
+  ): QueuedAction {
+    const queuedAt = this.now();
+    return {
+      key: `${queuedAt.toString(36)}-${(++this.serial).toString(36)}`,
+      action,
+      orderId: order.id,
+      orderNumber: order.number ?? '',
+      queuedAt,
+    };
   }
 
   private async save(rider: string): Promise<void> {
@@ -194,6 +295,11 @@ export class ActionQueue {
   }
 
   private changed(): void {
+    const visible = this.list.filter((item) => !this.firstSend.has(item.key));
+    const same =
+      visible.length === this.visible.length &&
+      visible.every((item, i) => item === this.visible[i]);
+    if (!same) this.visible = visible;
     for (const listener of [...this.listeners]) listener();
   }
 }

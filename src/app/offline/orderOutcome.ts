@@ -1,16 +1,11 @@
 /**
- * Reading the reply to an order action: did it reach the back end at all, and for an action sent
- * again later, was it taken, is it already in effect, or was it refused for good.
+ * Reading the reply to an order action by how it failed, never by its text or status alone: was
+ * its outcome known (taken, or refused by the back end itself), or is it still open (nothing
+ * answered, or something between the app and the back end did: a gateway, a proxy, a dead link)?
+ * An action whose outcome is open stays kept and goes out again.
  */
 import { intOf, type OrderRecord } from '@/app/api/orderRecord';
-import { textOf } from '@/toolkit/utils/common';
-import { BAD_REPLY_STATUS, BAD_REPLY_TEXT } from '@/app/common/hooks';
-import {
-  isEnvelope,
-  NO_NETWORK_MESSAGE,
-  NO_NETWORK_STATUS,
-  type ResponseModel,
-} from '@/toolkit/http';
+import { failureOf, type ResponseModel } from '@/toolkit/http';
 
 import type { QueuedActionKind } from './actionQueue';
 
@@ -25,24 +20,25 @@ export const ACTION_LABELS: Record<QueuedActionKind, string> = {
   confirmrefund: '知道了',
 };
 
-/**
- * No answer from the back end: no network, a connection that failed or was cut, a time-out, a
- * reply too broken to read. The action may or may not have been applied.
- */
+/** No answer at all: whatever was sent may or may not have been applied. */
 export function isUnreached(reply: ResponseModel): boolean {
-  if (reply.status === undefined) return true;
-  if (
-    reply.status === NO_NETWORK_STATUS &&
-    reply.message === NO_NETWORK_MESSAGE &&
-    !isEnvelope(reply.data)
-  ) {
-    return true;
-  }
-  return reply.status === BAD_REPLY_STATUS && reply.message === BAD_REPLY_TEXT;
+  return failureOf(reply)?.kind === 'unreached';
 }
 
-/** Server trouble says nothing about the order: try again later rather than give up. */
-const TRANSIENT = new Set([401, 500, 503, 504]);
+/**
+ * Refusals of the back end that say nothing about the order: a lapsed login (sent again once the
+ * rider is back in) and its own trouble.
+ */
+const NOT_ABOUT_THE_ORDER = new Set([401, 500, 503, 504]);
+
+/** The outcome is still open: keep the action and send it again later. */
+export function keepsAction(reply: ResponseModel): boolean {
+  const failure = failureOf(reply);
+  if (!failure) return false;
+  if (failure.kind === 'refused') return NOT_ABOUT_THE_ORDER.has(failure.status);
+  // No answer, an unreadable one, or an HTTP status the back end does not answer with.
+  return true;
+}
 
 /** The back end's refusal of an action that is already in effect (an earlier try got through). */
 const ALREADY_DONE: Record<QueuedActionKind, readonly string[]> = {
@@ -52,16 +48,27 @@ const ALREADY_DONE: Record<QueuedActionKind, readonly string[]> = {
   back: ['该订单已退回门店'],
 };
 
-export type FirstReading = 'done' | 'retry' | 'refused';
+export type Reading = 'done' | 'retry' | 'refused';
+
+/** The reply to a press: taken, still open, or refused by the back end (the rider is told why). */
+export function readFirst(reply: ResponseModel): Reading {
+  if (reply.ok) return 'done';
+  return keepsAction(reply) ? 'retry' : 'refused';
+}
 
 /**
  * The reply to a kept action sent again. Any other refusal may still mean it is in effect: the
  * caller then looks at the order itself (`reachedTarget`).
  */
-export function readRetry(action: QueuedActionKind, reply: ResponseModel): FirstReading {
-  if (reply.status === 200) return 'done';
-  if (isUnreached(reply) || TRANSIENT.has(reply.status ?? 0)) return 'retry';
-  if (reply.status === 422 && ALREADY_DONE[action].includes(textOf(reply.message).trim())) {
+export function readRetry(action: QueuedActionKind, reply: ResponseModel): Reading {
+  const reading = readFirst(reply);
+  if (reading !== 'refused') return reading;
+  const failure = failureOf(reply);
+  if (
+    failure?.kind === 'refused' &&
+    failure.status === 422 &&
+    ALREADY_DONE[action].includes(failure.message.trim())
+  ) {
     return 'done';
   }
   return 'refused';

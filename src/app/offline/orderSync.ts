@@ -1,8 +1,9 @@
 /**
- * Order actions that survive a dead zone. "确认取货", "确认送达", "确认退回" and "知道了" go to the
- * back end at once; when the request never reaches it, the action is kept for the rider (it
- * survives a restart) and sent again, in order, when the network comes back, when the app comes
- * back to the foreground, and on a slowing timer while anything waits. The grab is never kept.
+ * Order actions that survive a dead zone. "确认取货", "确认送达", "确认退回" and "知道了" are written
+ * down for the rider, then go to the back end at once; unless the back end itself answers (taken,
+ * or refused for good), the action stays kept (it survives a restart) and is sent again, in
+ * order, when the network comes back, when the app comes back to the foreground, at the next
+ * start, and on a slowing timer while anything waits. The grab is never kept.
  *
  * One process-wide instance, `orderSync`.
  */
@@ -27,10 +28,11 @@ import {
   decodeQueue,
   type FlushReport,
   type Outcome,
+  type Pressed,
   type QueuedAction,
   type QueueStore,
 } from './actionQueue';
-import { ACTION_LABELS, isUnreached, reachedTarget, readRetry } from './orderOutcome';
+import { ACTION_LABELS, keepsAction, reachedTarget, readFirst, readRetry } from './orderOutcome';
 
 export const UNSYNCED_LOGOUT_TEXT = '还有未同步的操作，确定退出登录吗？';
 export const PENDING_TEXT = '待同步';
@@ -40,9 +42,11 @@ const REFUSED_FALLBACK = '操作未能完成';
 const RETRY_STEPS_MS = [5000, 10000, 20000, 40000, 60000];
 
 export type ActionResult =
-  /** The back end answered (taken or refused): the caller reads the reply as always. */
-  | { kind: 'sent'; reply: ResponseModel }
-  /** Kept for later; the card shows it as waiting. */
+  /** The back end took it (or it was already in effect). */
+  | { kind: 'done' }
+  /** The back end turned it down for good: the rider is told `message`. */
+  | { kind: 'refused'; message: string }
+  /** Kept for later (or already on its way); the card shows it as waiting. */
   | { kind: 'queued'; item: QueuedAction };
 
 /** "待同步 14:05" (with the day when it was not today). */
@@ -61,6 +65,10 @@ export function refusalText(refused: FlushReport['refused']): string {
       return `${order}的“${ACTION_LABELS[item.action]}”未能提交：${message}`;
     })
     .join('\n');
+}
+
+function messageOf(reply: ResponseModel): string {
+  return isNotNull(reply.message) ? textOf(reply.message) : REFUSED_FALLBACK;
 }
 
 export const persistedQueueStore: QueueStore = {
@@ -117,7 +125,10 @@ export class OrderSync {
     await this.queue.use(null);
   }
 
-  /** Runs a held-order action now, or keeps it when the back end cannot be reached. */
+  /**
+   * Runs a held-order action: written down first, sent at once, and kept unless the back end
+   * itself answered.
+   */
   async run(action: HeldOrderAction, order: OrderRecord): Promise<ActionResult | undefined> {
     const id = orderId(order);
     if (id === undefined) return undefined;
@@ -125,18 +136,38 @@ export class OrderSync {
     // Pages have bound the rider's list already; only a change of rider waits for the store.
     const rider = riderKey() || null;
     if (this.queue.owner !== rider) await this.queue.use(rider);
-    const reply = await OrderApi[action](id);
-    if (!isUnreached(reply) || this.queue.owner === null) {
-      // The network works again: whatever waits can follow.
-      if (!isUnreached(reply) && this.hasPending) void this.flush();
-      return { kind: 'sent', reply };
+    const send = async (): Promise<ActionResult> => {
+      const reply = await OrderApi[action](id);
+      return reply.ok ? { kind: 'done' } : { kind: 'refused', message: messageOf(reply) };
+    };
+    // Nobody signed in to keep it for: sent as it is.
+    if (this.queue.owner === null) return send();
+    let pressed: Pressed;
+    try {
+      pressed = await this.queue.press(
+        action,
+        { id, number: textField(order, 'order_number') },
+        async () => {
+          const reply = await OrderApi[action](id);
+          const reading = readFirst(reply);
+          return reading === 'refused'
+            ? { kind: 'refused', message: messageOf(reply) }
+            : { kind: reading };
+        },
+      );
+    } catch (e) {
+      // The rider changed under the press (a logout): it is not theirs to keep.
+      log.error(e, 'offline');
+      return undefined;
     }
-    const item = await this.queue.add(action, {
-      id,
-      number: textField(order, 'order_number'),
-    });
-    this.scheduleRetry();
-    return { kind: 'queued', item };
+    const outcome = pressed.outcome;
+    if (!outcome || outcome.kind === 'retry') {
+      this.scheduleRetry();
+      return { kind: 'queued', item: pressed.item };
+    }
+    // The back end answers again: whatever waits can follow.
+    if (this.queue.waiting.length > 0) void this.flush();
+    return outcome;
   }
 
   /** Sends what waits, then tells the pages and the rider how it went (once per round). */
@@ -172,11 +203,12 @@ export class OrderSync {
   pendingLabels(now: number = Date.now()): Readonly<Record<string, string>> {
     // The same object while nothing changed, so lists drawn from it are not drawn again.
     const day = new Date(now).toDateString();
+    const waiting = this.queue.waiting;
     const cached = this.labels;
-    if (cached && cached.items === this.queue.items && cached.day === day) return cached.labels;
+    if (cached && cached.items === waiting && cached.day === day) return cached.labels;
     const labels: Record<string, string> = {};
-    for (const item of this.queue.items) labels[String(item.orderId)] ??= pendingLabel(item, now);
-    this.labels = { items: this.queue.items, day, labels };
+    for (const item of waiting) labels[String(item.orderId)] ??= pendingLabel(item, now);
+    this.labels = { items: waiting, day, labels };
     return labels;
   }
 
@@ -207,14 +239,13 @@ export class OrderSync {
     if (reading !== 'refused') return { kind: reading };
     // Refused: perhaps because an earlier try went through and its reply was lost.
     const check = await OrderApi.detail(item.orderId);
-    if (check.status === 200 && isNotNull(check.data) && typeof check.data === 'object') {
+    if (check.ok && isNotNull(check.data) && typeof check.data === 'object') {
       if (reachedTarget(item.action, check.data as OrderRecord)) return { kind: 'done' };
-    } else if (isUnreached(check)) {
+    } else if (keepsAction(check)) {
       return { kind: 'retry' };
     }
     log.info(`${item.action} ${textOf(item.orderId)}: ${textOf(reply.message)}`, 'offline');
-    const message = isNotNull(reply.message) ? textOf(reply.message) : REFUSED_FALLBACK;
-    return { kind: 'refused', message };
+    return { kind: 'refused', message: messageOf(reply) };
   }
 
   private watch(): void {

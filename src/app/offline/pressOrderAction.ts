@@ -1,13 +1,12 @@
 /**
  * A press of an order's action button, from the home card or the detail page's bar: the grab is
- * sent and never kept; the held-order actions go through `orderSync`, which keeps them when the
- * back end cannot be reached. Refusals show the server's message, as they always have.
+ * sent and never kept; the held-order actions go through `orderSync`, which writes them down first
+ * and keeps them until the back end has answered. Refusals show the server's message, as they
+ * always have.
  */
 import { OrderApi, type HeldOrderAction } from '@/app/api/order';
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
 import { showToast } from '@/toolkit/utils/toast';
-
-import { BAD_REPLY_STATUS } from '@/app/common/hooks';
 
 import { GRAB_OFFLINE_TEXT, isUnreached } from './orderOutcome';
 import { orderSync } from './orderSync';
@@ -25,17 +24,17 @@ export async function pressOrderAction(
   if (id === undefined) return 'failed';
   if (action === 'grab') {
     const reply = await OrderApi.grab(id);
-    if (reply.status === 200) return 'done';
-    // A race for the order: a grab sent later would be pointless, so say so now. A garbled reply
-    // did reach the back end (the grab may have been taken): it says so, and the list decides.
-    const unsent = isUnreached(reply) && reply.status !== BAD_REPLY_STATUS;
-    showToast(unsent ? GRAB_OFFLINE_TEXT : reply.message);
+    if (reply.ok) return 'done';
+    // A race for the order: a grab sent later would be pointless, so say so now. Any answer,
+    // garbled or a gateway's, says what it is, and the list decides.
+    showToast(isUnreached(reply) ? GRAB_OFFLINE_TEXT : reply.message);
     return 'failed';
   }
   const result = await orderSync.run(action, order);
   if (!result) return 'failed';
-  if (result.kind === 'queued') return 'queued';
-  if (result.reply.status === 200) return 'done';
-  showToast(result.reply.message);
-  return 'failed';
+  if (result.kind === 'refused') {
+    showToast(result.message);
+    return 'failed';
+  }
+  return result.kind;
 }

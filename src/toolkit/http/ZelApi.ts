@@ -5,7 +5,7 @@ import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { toUrl } from '@/toolkit/utils/ext';
 
 import { envelopeStatus, isEnvelope } from './envelope';
-import { ResponseModel, type ResponseHeaders } from './ResponseModel';
+import { ResponseModel, type Failure, type ResponseHeaders } from './ResponseModel';
 import { errorStatusText, statusMessage } from './statusText';
 import { transport as platformTransport } from './transport';
 import { TransportError, type Transport } from './transportTypes';
@@ -42,6 +42,8 @@ export interface PostOptions {
 interface Outcome {
   response?: HttpResponse;
   error?: TransportError;
+  /** Nothing answered: the response, if any, is the made-up no-network one. */
+  unreached?: boolean;
   /** The reply carries an HTTP error status: it bypasses the result hook. */
   httpError?: boolean;
   /** The login-expired hook ran for this reply. */
@@ -63,6 +65,22 @@ function headerValues(headers: HeaderMap): Record<string, string> {
     out[name] = String(value);
   }
   return out;
+}
+
+/** How a reply that arrived failed, if it did (`skip`: the caller reads the raw reply itself). */
+function replyFailure(
+  response: HttpResponse,
+  httpError: boolean,
+  skip: boolean,
+): Failure | undefined {
+  if (httpError) return { kind: 'http', status: response.status };
+  if (skip) return undefined;
+  if (response.status !== 200) return { kind: 'http', status: response.status };
+  const status = envelopeStatus(response.data);
+  if (status === undefined) return { kind: 'unreadable' };
+  if (status === 200) return undefined;
+  const body = response.data as Record<string, unknown>;
+  return { kind: 'refused', status, message: typeof body.message === 'string' ? body.message : '' };
 }
 
 function errorMessage(status: number, body: unknown): string {
@@ -205,27 +223,31 @@ export class ZelApi {
       if (outcome.response) {
         const { response, error } = outcome;
         this._pushLog(response.status, start, request, { response, error });
-        const model = this._handleResponse(
-          response,
-          skipResultHandle || outcome.httpError === true,
-        );
+        const httpError = outcome.httpError === true;
+        const model = this._handleResponse(response, skipResultHandle || httpError);
         // Callers toast the message of a failed call: after a lapsed login it must say so,
         // not repeat whatever the 401 reply carried.
         if (outcome.expired) model.message = LOGIN_EXPIRED_MESSAGE;
+        const failure: Failure | undefined = outcome.unreached
+          ? { kind: 'unreached' }
+          : replyFailure(response, httpError, skipResultHandle);
+        if (failure) model.failure = failure;
+        else delete model.failure;
         return model;
       }
       this._pushLog(NO_REPLY_STATUS, start, request, { error: outcome.error });
-      return new ResponseModel();
+      return new ResponseModel({ failure: { kind: 'unreached' } });
     } catch (e) {
       // A fault of ours (a hook that throws) must not leave a caller's loading indicator up.
       log.error(e, HTTP_TAG);
-      return new ResponseModel();
+      return new ResponseModel({ failure: { kind: 'unreadable' } });
     }
   }
 
   /** Network check, send, and the interceptor steps. */
   private async exchange(request: RequestDescription, ownReply: boolean): Promise<Outcome> {
-    if (!(await this.networkCheck())) return { response: this.gotoNoNetWork(request) };
+    if (!(await this.networkCheck()))
+      return { response: this.gotoNoNetWork(request), unreached: true };
     try {
       const reply = await this.transport({
         url: request.url,
@@ -257,8 +279,8 @@ export class ZelApi {
       return { response, expired: this.onResponse(response) };
     } catch (e) {
       const error = e instanceof TransportError ? e : new TransportError('other', textOf(e), e);
-      if (error.kind === 'other') return { error };
-      return { response: this.gotoNoNetWork(request), error };
+      if (error.kind === 'other') return { error, unreached: true };
+      return { response: this.gotoNoNetWork(request), error, unreached: true };
     }
   }
 

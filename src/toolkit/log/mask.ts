@@ -23,6 +23,12 @@ export function maskHeaders<T>(headers: Record<string, T> | null | undefined): R
 /** Body fields that hold personal data: the SMS code, identity-card numbers, Alipay accounts. */
 const PERSONAL_FIELDS = new Set(['captcha', 'id_number', 'alipay_account']);
 
+/**
+ * Body fields that are credentials, masked like the credential headers: the CSRF token of
+ * "passport/csrf" and the upload policy's signature.
+ */
+const SECRET_FIELDS = new Set(['csrf', 'signature']);
+
 /** The SMS code shows nothing; a long number keeps its first 4 characters (region or prefix). */
 function maskPersonal(value: unknown): unknown {
   if (value === null || value === undefined || value === '') return value;
@@ -37,18 +43,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * A copy of a request or reply body with the personal fields masked at any depth (lists of
- * records included). Bodies that are not JSON maps or lists (forms, texts) come back as they are.
+ * A copy of a request or reply body with the personal and credential fields masked at any depth
+ * (lists of records included). Bodies that are not JSON maps or lists (forms, texts) come back as
+ * they are.
  */
 export function maskBody<T>(body: T): T {
   if (Array.isArray(body)) return body.map((item: unknown) => maskBody(item)) as T;
   if (!isPlainObject(body)) return body;
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(body)) {
-    out[name] =
-      PERSONAL_FIELDS.has(name.toLowerCase()) && typeof value !== 'object'
-        ? maskPersonal(value)
-        : maskBody(value);
+    const key = name.toLowerCase();
+    if (typeof value !== 'object' && SECRET_FIELDS.has(key)) out[name] = maskSecret(value);
+    else if (typeof value !== 'object' && PERSONAL_FIELDS.has(key)) out[name] = maskPersonal(value);
+    else out[name] = maskBody(value);
   }
   return out as T;
 }

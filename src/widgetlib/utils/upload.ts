@@ -4,7 +4,7 @@
  * caller receives the public URL of the stored picture.
  */
 import { ImageSource } from '@/platform/imageSource';
-import { api, NO_NETWORK_MESSAGE, NO_NETWORK_STATUS } from '@/toolkit/http';
+import { api, failureOf, NO_NETWORK_MESSAGE, type Failure } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
@@ -79,11 +79,11 @@ export async function buildUploadForm(
  * no text for a rider; a lost network says so).
  */
 export function uploadOutcome(
-  reply: { status?: number; message?: string },
+  reply: { status?: number; message?: string; failure?: Failure },
   credentials: UploadCredentials,
 ): { url?: string; toast?: string } {
   if (reply.status === 200 || reply.status === 204) return { url: uploadedUrl(credentials) };
-  if (reply.status === NO_NETWORK_STATUS && reply.message === NO_NETWORK_MESSAGE)
+  if (failureOf(reply)?.kind === 'unreached')
     return { toast: `${UPLOAD_FAILED_TEXT}: ${NO_NETWORK_MESSAGE}` };
   return { toast: UPLOAD_FAILED_TEXT };
 }

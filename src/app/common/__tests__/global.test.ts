@@ -12,7 +12,7 @@ import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { createFetchTransport } from '@/toolkit/http/fetchTransport';
 import { api, ResponseModel } from '@/toolkit/http';
 import { flushPromises } from '@/testing/flush';
-import { BAD_REPLY_STATUS, resultHandle } from '../hooks';
+import { BAD_REPLY_TEXT, resultHandle } from '../hooks';
 import { emptyServerConfig } from '../globalValues';
 
 let mockBase = '';
@@ -184,8 +184,9 @@ describe('resultHandle', () => {
     ],
     [404, 'Not Found', '<html/>', { status: 404, message: 'Not Found', data: '<html/>' }],
     [503, '请求超时', undefined, { status: 503, message: '请求超时', data: undefined }],
-    [200, 'OK', 'not json', { status: BAD_REPLY_STATUS, data: 'not json' }],
-    [200, 'OK', {}, { status: BAD_REPLY_STATUS, data: {} }],
+    // No envelope, so no status: only the rider's message.
+    [200, 'OK', 'not json', { status: undefined, message: BAD_REPLY_TEXT, data: 'not json' }],
+    [200, 'OK', {}, { status: undefined, message: BAD_REPLY_TEXT, data: {} }],
   ])('HTTP %p %p with %j', (status, statusMessage, data, expected) => {
     const model = resultHandle({ request, status, statusMessage, headers, data });
     expect(model).toMatchObject({ ...expected, headers });

@@ -9,6 +9,7 @@ import {
 } from '@/app/offline/actionQueue';
 import { persistedQueueStore } from '@/app/offline/orderSync';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
+import { flushPromises } from '@/testing/flush';
 
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
 
@@ -185,4 +186,96 @@ describe('sending kept actions', () => {
     await flushing;
     expect(decodeQueue(store.data.get('id1'))).toHaveLength(1);
   });
+});
+
+describe('pressing an action', () => {
+  it('is stored before it is sent, and waits only once its first send failed', async () => {
+    const store = memoryStore();
+    const { queue } = scripted(store);
+    await queue.use('id1');
+    let release: (outcome: Outcome) => void = () => undefined;
+    const seenAtSend: unknown[] = [];
+    const pressing = queue.press('confirm', { id: 7 }, (item) => {
+      seenAtSend.push(decodeQueue(store.data.get('id1')).map((i) => i.key));
+      seenAtSend.push(item.key);
+      return new Promise<Outcome>((resolve) => (release = resolve));
+    });
+    await flushPromises();
+    const [storedKeys, sentKey] = seenAtSend;
+    expect(storedKeys).toEqual([sentKey]);
+    expect(queue.items).toHaveLength(1);
+    expect(queue.waiting).toEqual([]);
+
+    release(retry);
+    expect((await pressing).outcome).toEqual(retry);
+    expect(queue.waiting.map((i) => i.orderId)).toEqual([7]);
+    expect(decodeQueue(store.data.get('id1'))).toHaveLength(1);
+  });
+
+  it.each<[string, Outcome]>([
+    ['taken', done],
+    ['refused', { kind: 'refused', message: '订单已退款' }],
+  ])('%s on its first send: nothing is left, in memory or stored', async (_name, outcome) => {
+    const store = memoryStore();
+    const { queue } = scripted(store);
+    await queue.use('id1');
+    expect((await queue.press('pickup', { id: 5 }, async () => outcome)).outcome).toEqual(outcome);
+    expect(queue.items).toEqual([]);
+    expect(store.data.has('id1')).toBe(false);
+  });
+
+  it('on its way, it is neither flushed again nor sent by a second press', async () => {
+    const { queue, sent } = scripted(memoryStore(), [done]);
+    await queue.use('id1');
+    let release: (outcome: Outcome) => void = () => undefined;
+    const first = queue.press(
+      'confirm',
+      { id: 7 },
+      () => new Promise<Outcome>((resolve) => (release = resolve)),
+    );
+    await flushPromises();
+    expect(await queue.press('confirm', { id: 7 }, async () => done)).toEqual({
+      item: queue.items[0],
+    });
+    expect((await queue.flush()).left).toBe(1);
+    expect(sent).toEqual([]);
+    release(done);
+    await first;
+    expect(queue.items).toEqual([]);
+  });
+
+  it('pressed again once it waits, it is sent again at once, read as a resend', async () => {
+    const { queue, sent } = scripted(memoryStore(), [done]);
+    await queue.use('id1');
+    await queue.press('confirm', { id: 7 }, async () => retry);
+    const again = await queue.press('confirm', { id: 7 }, async () => retry);
+    expect(sent).toEqual(['confirm:7']);
+    expect(again.outcome).toEqual(done);
+    expect(queue.items).toEqual([]);
+  });
+});
+
+it('a press while the rider’s list is still being read is kept with what was stored', async () => {
+  const store = memoryStore();
+  const earlier = scripted(store).queue;
+  await earlier.use('id1');
+  await earlier.add('pickup', { id: 5 });
+  let finishRead: () => void = () => undefined;
+  const slow: QueueStore = {
+    read: async (rider) => {
+      await new Promise<void>((r) => (finishRead = r));
+      return store.read(rider);
+    },
+    write: store.write,
+  };
+  const { queue } = scripted(slow);
+  const using = queue.use('id1');
+  const pressing = queue.press('confirm', { id: 7 }, async () => retry);
+  await flushPromises();
+  finishRead();
+  await Promise.all([using, pressing]);
+  expect(queue.items.map((i) => [i.action, i.orderId])).toEqual([
+    ['pickup', 5],
+    ['confirm', 7],
+  ]);
 });

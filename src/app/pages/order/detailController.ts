@@ -20,7 +20,7 @@ import type {
   RouteMapController,
 } from '@/platform/routeMapTypes';
 import type { Subscription } from '@/toolkit/events/EventBus';
-import { envelopeStatus } from '@/toolkit/http';
+import { isRefusal } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
 import { closePage, goback } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -179,7 +179,7 @@ export class DetailController implements PageController<DetailView> {
     const reply = await OrderApi.detail(this.id);
     // A newer load decides what the page shows.
     if (!this.shown || !isLatest()) return;
-    if (reply.status === 200 && isNotNull(reply.data) && isMap(reply.data)) {
+    if (reply.ok && isNotNull(reply.data) && isMap(reply.data)) {
       this.loadFailed = false;
       this.order = { ...reply.data };
       log.debug(this.order, 'OrderDetail');
@@ -209,8 +209,9 @@ export class DetailController implements PageController<DetailView> {
       this._loadLocation();
       return;
     }
-    // "No longer yours" is the back end's own answer; a gateway's 502 page is only trouble.
-    if (reply.status === 502 && envelopeStatus(reply.data) === 502) {
+    // "No longer yours" is the back end's own answer (its envelope on an HTTP 200); a 502 from a
+    // gateway or a proxy, whatever its body says, is only trouble on the way.
+    if (isRefusal(reply, 502)) {
       this.result = { refresh: true };
       this.close();
       showToast(reply.message);

@@ -100,6 +100,17 @@ beforeAll(async () => {
               ]),
             },
           );
+        case '/zorvan/app/passport/csrf':
+          return json(res, 200, {
+            status: 200,
+            message: 'ok',
+            data: { csrf: 'ab12cd34.s1gnature' },
+          });
+        case '/zorvan/app/common/oss':
+          return json(res, 200, {
+            status: 200,
+            data: { key: 'oss/1/x', policy: 'eyJ9', signature: 'c2lnbmVk' },
+          });
         case '/zorvan/app/hang':
           hanging.push(res);
           return;
@@ -311,7 +322,51 @@ describe('outcomes', () => {
     api.init(undefined, undefined, undefined, (r: HttpResponse) => {
       throw new Error(`bad ${r.status}`);
     });
-    await expect(api.get('app/x')).resolves.toEqual(new ResponseModel());
+    await expect(api.get('app/x')).resolves.toEqual(
+      new ResponseModel({ failure: { kind: 'unreadable' } }),
+    );
+  });
+
+  // Callers read how a call failed from this, never from a status or a message text.
+  it.each<[string, () => Promise<ResponseModel>, ResponseModel['failure']]>([
+    ['an envelope 200', () => api.get('app/envelope/200'), undefined],
+    [
+      'an envelope refusal',
+      () => api.get('app/envelope/502'),
+      { kind: 'refused', status: 502, message: '出错了' },
+    ],
+    [
+      'an envelope 401',
+      () => api.get('app/envelope/401'),
+      { kind: 'refused', status: 401, message: '出错了' },
+    ],
+    ['an HTTP 500 page', () => api.get('app/fail'), { kind: 'http', status: 500 }],
+    ['an HTTP 500 with an envelope', () => api.get('app/busy'), { kind: 'http', status: 500 }],
+    ['a gateway’s 401', () => api.get('app/gateway401'), { kind: 'http', status: 401 }],
+    ['a page on HTTP 200', () => api.get('app/html'), { kind: 'unreadable' }],
+    ['a 204 read raw', () => api.post('app/empty', {}, { skipResultHandle: true }), undefined],
+    ['a 204 read through the hook', () => api.post('app/empty', {}), { kind: 'http', status: 204 }],
+    [
+      'no network',
+      () => {
+        (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
+        return api.get('app/x');
+      },
+      { kind: 'unreached' },
+    ],
+    [
+      'a time-out',
+      () => {
+        api.receiveTimeoutMs = 200;
+        api.connectTimeoutMs = 200;
+        return api.get('app/hang');
+      },
+      { kind: 'unreached' },
+    ],
+  ])('types %s', async (_name, call, failure) => {
+    const res = await call();
+    expect(res.failure).toEqual(failure);
+    expect(res.ok).toBe(failure === undefined && res.status === 200);
   });
 });
 
@@ -331,6 +386,18 @@ describe('network log', () => {
     expect(responseHeaders['set-cookie']).toEqual(['csrf…', 'SESS…']);
     expect(JSON.stringify(log.networkLog)).not.toMatch(/s3cr3t|abc123/);
     expect(entry.duration).toBeGreaterThanOrEqual(0);
+  });
+
+  it('records the CSRF token and the upload signature of reply bodies masked, as in headers', async () => {
+    const csrf = await api.get('app/passport/csrf');
+    const policy = await api.get('/app/common/oss');
+    // The caller reads them in full.
+    expect(csrf.data).toEqual({ csrf: 'ab12cd34.s1gnature' });
+    expect((policy.data as { signature: string }).signature).toBe('c2lnbmVk');
+    expect(log.networkLog[1].responseData).toMatchObject({ data: { csrf: 'ab12…' } });
+    expect(log.networkLog[0].responseData).toMatchObject({ data: { signature: 'c2ln…' } });
+    const recorded = JSON.stringify([log.networkLog, log.consoleLog]);
+    expect(recorded).not.toMatch(/cd34\.s1gnature|bmVk/);
   });
 
   it('records the SMS code and personal numbers masked, and sends them as typed', async () => {

@@ -127,6 +127,14 @@ describe('masking', () => {
     expect(body.captcha).toBe('123456');
   });
 
+  it('masks the credentials a body carries as the headers carry them', () => {
+    const csrf = { status: 200, data: { csrf: '9f2c4e1a.Hk3sig' } };
+    const policy = { host: 'h', key: 'oss/1/a', policy: 'eyJ4IjoxfQ==', signature: 'Zm9vYmFy' };
+    expect(maskBody(csrf)).toEqual({ status: 200, data: { csrf: '9f2c…' } });
+    expect(maskBody(policy)).toEqual({ ...policy, signature: 'Zm9v…' });
+    expect(JSON.stringify([maskBody(csrf), maskBody(policy)])).not.toMatch(/Hk3sig|YmFy/);
+  });
+
   it.each([['a text'], [null], [undefined], [42]])(
     'leaves a body that is no map alone: %p',
     (b) => {

@@ -5,11 +5,14 @@
  * Any page the rider navigates to inside the view can talk on the channel, so a message counts only
  * when the page that sent it is one of ours: the configured web host, the API host, and in sandbox
  * builds the sandbox itself. Everything else, and anything that is not such an object, is dropped
- * and logged.
+ * and logged. A link or thumbnail that is not a web address is refused with the share's failure
+ * text.
  */
 import { apiHost, apiOrigin, isSandbox, webHost } from '@/config/buildSettings';
 import { AppConfig, envDomain } from '@/config/env';
 import { log } from '@/toolkit/log';
+
+import { unsafeShareAddress } from '../shareSheet/shareAddress';
 
 export const SHARE_CHANNEL = 'HCGShare';
 
@@ -81,7 +84,9 @@ export function parseShareMessage(text: unknown): ShareMessage | null {
 }
 
 export type ShareMessageVerdict =
-  { accepted: true; message: ShareMessage } | { accepted: false; reason: string };
+  | { accepted: true; message: ShareMessage }
+  /** `told`: the rider asked for a share and must hear that it failed. */
+  | { accepted: false; reason: string; told?: boolean };
 
 /** Checks the sender, then the text; logs what it drops. */
 export function readShareMessage(
@@ -99,6 +104,12 @@ export function readShareMessage(
     const reason = `格式无效: ${preview}`;
     log.warn(`${SHARE_CHANNEL} 消息已丢弃, ${reason}`, 'WebView');
     return { accepted: false, reason };
+  }
+  const unsafe = unsafeShareAddress(message);
+  if (unsafe !== undefined) {
+    const reason = `地址不可分享: ${unsafe.slice(0, 200)}`;
+    log.warn(`${SHARE_CHANNEL} 消息已拒绝, ${reason}`, 'WebView');
+    return { accepted: false, reason, told: true };
   }
   return { accepted: true, message };
 }

@@ -1,6 +1,8 @@
 import { log } from '@/toolkit/log';
 import { ZelGlobal } from '@/toolkit/router';
-import { hideLoading, showLoading } from '@/toolkit/utils/toast';
+import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
+
+import { SHARE_FAILED_TEXT } from '../shareSheet/shareAddress';
 
 import { readShareMessage, SHARE_CHANNEL } from './shareChannel';
 import type { WebChannel } from './ZelWebView';
@@ -21,7 +23,10 @@ export function onShareChannelMessage(
   openShare: ShareOpener,
 ): void {
   const verdict = readShareMessage(message, sender);
-  if (!verdict.accepted) return;
+  if (!verdict.accepted) {
+    if (verdict.told) showToast(SHARE_FAILED_TEXT);
+    return;
+  }
   const { description, link, thumbnail, title } = verdict.message;
   showLoading();
   try {

@@ -1,4 +1,4 @@
-import { BAD_REPLY_STATUS, BAD_REPLY_TEXT } from '@/app/common/hooks';
+import { BAD_REPLY_TEXT } from '@/app/common/hooks';
 import { orderSync } from '@/app/offline/orderSync';
 import { HomeController, SAFETY_TEXT } from '@/app/pages/index/homeController';
 import { alertSignal } from '@/platform/alertSignal';
@@ -49,7 +49,8 @@ jest.mock('@/platform/location', () => ({
 }));
 
 const ok = (data: unknown = null) => new ResponseModel({ status: 200, data });
-const refused = (message: string) => new ResponseModel({ status: 422, message });
+const refused = (message: string) =>
+  new ResponseModel({ status: 422, message, failure: { kind: 'refused', status: 422, message } });
 const ORDER = { id: 3, status: 2, refund_status: 0 };
 
 function lastDialog(): [string, () => unknown, { isCancel?: boolean } | undefined] {
@@ -237,7 +238,11 @@ describe('HomeController', () => {
 
     it('a pickup that cannot reach the back end waits on its card; 抢单 says so at once', async () => {
       const controller = shown();
-      const noNetwork = new ResponseModel({ status: 503, message: '请求超时' });
+      const noNetwork = new ResponseModel({
+        status: 503,
+        message: '请求超时',
+        failure: { kind: 'unreached' },
+      });
       post.mockResolvedValue(noNetwork);
       await controller.act({ id: 5, status: 4, refund_status: 0 }, 'pickup');
       expect(controller.store.getSnapshot().pending['5']).toMatch(/^待同步 \d\d:\d\d$/);
@@ -249,7 +254,7 @@ describe('HomeController', () => {
 
       // A garbled answer came from the back end, which may have taken the grab: no network talk.
       post.mockResolvedValue(
-        new ResponseModel({ status: BAD_REPLY_STATUS, message: BAD_REPLY_TEXT }),
+        new ResponseModel({ message: BAD_REPLY_TEXT, failure: { kind: 'unreadable' } }),
       );
       await controller.act(ORDER, 'grab');
       expect(showToast).toHaveBeenLastCalledWith(BAD_REPLY_TEXT);

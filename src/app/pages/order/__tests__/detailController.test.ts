@@ -1,5 +1,5 @@
 import { Global } from '@/app/common/global';
-import { BAD_REPLY_STATUS, BAD_REPLY_TEXT } from '@/app/common/hooks';
+import { BAD_REPLY_TEXT } from '@/app/common/hooks';
 import { DetailController } from '@/app/pages/order/detailController';
 import { orderSync } from '@/app/offline/orderSync';
 import { LocationBus } from '@/app/util/location';
@@ -28,6 +28,15 @@ jest.mock('@/platform/mapApps', () => ({ installedMapApps: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const ok = (data: unknown) => new ResponseModel({ status: 200, data });
+const refused = (status: number, message: string) =>
+  new ResponseModel({
+    status,
+    message,
+    data: { status, message, data: null },
+    failure: { kind: 'refused', status, message },
+  });
+const noNetwork = () =>
+  new ResponseModel({ status: 503, message: '请求超时', failure: { kind: 'unreached' } });
 const ORDER = {
   id: 15,
   status: 4,
@@ -40,8 +49,7 @@ const ORDER = {
 };
 const route = (polyline: string) => [{ steps: [{ polyline }] }];
 /** The back end's "this order is no longer yours" (the result hook keeps the envelope as data). */
-const gone = (message: string) =>
-  new ResponseModel({ status: 502, message, data: { status: 502, message, data: null } });
+const gone = (message: string) => refused(502, message);
 
 function answer(
   routes: { step1?: ResponseModel; step2?: ResponseModel; order?: ResponseModel } = {},
@@ -125,7 +133,7 @@ describe('order detail', () => {
     const { controller, start } = page();
     start();
     await controller.initData();
-    answer({ order: new ResponseModel({ status: 503, message: '请求超时' }) });
+    answer({ order: noNetwork() });
     await controller.initData();
     expect(controller.view()).toMatchObject({ order: { id: 15 }, loadFailed: false });
     expect(showToast).toHaveBeenCalledWith('请求超时');
@@ -134,17 +142,40 @@ describe('order detail', () => {
 
   it.each([
     [
-      new ResponseModel({ status: 500, message: '服务器繁忙，请稍后再试' }),
+      new ResponseModel({
+        status: 500,
+        message: '服务器繁忙，请稍后再试',
+        failure: { kind: 'http', status: 500 },
+      }),
       '服务器繁忙，请稍后再试',
     ],
-    [new ResponseModel(), '订单加载失败，请稍后重试'],
+    [new ResponseModel({ failure: { kind: 'unreached' } }), '订单加载失败，请稍后重试'],
     // A gateway's own 502 page is no "order gone" either.
     [
-      new ResponseModel({ status: 502, message: '服务器暂时无法访问，请稍后再试', data: '<html>' }),
+      new ResponseModel({
+        status: 502,
+        message: '服务器暂时无法访问，请稍后再试',
+        data: '<html>',
+        failure: { kind: 'http', status: 502 },
+      }),
       '服务器暂时无法访问，请稍后再试',
     ],
+    // Nor is an HTTP 502 whose body looks like the envelope: only an HTTP 200 carries the back
+    // end's own answer.
+    [
+      new ResponseModel({
+        status: 502,
+        message: '服务器繁忙，请稍后再试',
+        data: { status: 502, message: '服务器繁忙，请稍后再试', data: null },
+        failure: { kind: 'http', status: 502 },
+      }),
+      '服务器繁忙，请稍后再试',
+    ],
     // A truncated body is no "order gone" 502: the page stays and offers to load again.
-    [new ResponseModel({ status: BAD_REPLY_STATUS, message: BAD_REPLY_TEXT }), BAD_REPLY_TEXT],
+    [
+      new ResponseModel({ message: BAD_REPLY_TEXT, failure: { kind: 'unreadable' } }),
+      BAD_REPLY_TEXT,
+    ],
   ])('a failed first load offers to load again instead of spinning (%#)', async (reply, text) => {
     answer({ order: reply });
     const { controller, start } = page();
@@ -177,9 +208,7 @@ describe('order detail', () => {
     const { controller, start } = page();
     start();
     await controller.initData();
-    const post = jest
-      .spyOn(api, 'post')
-      .mockResolvedValueOnce(new ResponseModel({ status: 422, message: '还未到店' }));
+    const post = jest.spyOn(api, 'post').mockResolvedValueOnce(refused(422, '还未到店'));
     await controller.act('pickup');
     expect(showToast).toHaveBeenCalledWith('还未到店');
     controller.close();
@@ -206,7 +235,7 @@ describe('order detail', () => {
       .mockImplementation(() => new Promise<ResponseModel>((resolve) => (reply = resolve)));
     const first = controller.act('grab');
     await controller.act('grab');
-    reply(new ResponseModel({ status: 422, message: '手慢了，订单已被抢走' }));
+    reply(refused(422, '手慢了，订单已被抢走'));
     await first;
     expect(post).toHaveBeenCalledTimes(1);
   });
@@ -216,9 +245,7 @@ describe('order detail', () => {
     const { controller, views, start } = page();
     start();
     await controller.initData();
-    jest
-      .spyOn(api, 'post')
-      .mockResolvedValue(new ResponseModel({ status: 503, message: '请求超时' }));
+    jest.spyOn(api, 'post').mockResolvedValue(noNetwork());
     await controller.act('confirm');
     expect(showToast).not.toHaveBeenCalled();
     expect(views.at(-1)).toMatchObject({ pending: expect.stringMatching(/^待同步 \d\d:\d\d$/) });

@@ -211,6 +211,33 @@ describe('share channel', () => {
     expect(mockOverlay.loading).toBe(0);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['a script link', { link: 'javascript:alert(document.cookie)' }],
+    ['a script link in capitals and with a blank', { link: ' JavaScript:alert(1)' }],
+    ['an inline page', { link: 'data:text/html,<script>alert(1)</script>' }],
+    ['an app intent', { link: 'intent://scan/#Intent;scheme=weixin;end' }],
+    ['a link without a host', { link: 'https:///etc/passwd' }],
+    ['a file on the phone as thumbnail', { thumbnail: 'file:///data/data/app/shared_prefs/a.xml' }],
+    ['a content provider as thumbnail', { thumbnail: 'content://contacts/photo/1' }],
+    ['a script as thumbnail', { thumbnail: 'javascript:1' }],
+  ])('refuses %s with the share failure text, before any sheet', (_, unsafe) => {
+    open({ url: [PAGE] });
+    send(fromTopPage(JSON.stringify({ ...JSON.parse(message), ...unsafe })), PAGE);
+    expect(mockOpenShare).not.toHaveBeenCalled();
+    expect(mockOverlay.toasts).toEqual(['分享失败']);
+    expect(mockOverlay.loading).toBe(0);
+  });
+
+  it.each([
+    ['HTTPS://h5.hechuangu.example/a', 'https://img.example/t.png'],
+    ['//h5.hechuangu.example/a?x=1#b', 'http://[::1]:8080/t.png'],
+  ])('passes web addresses (%s, %s)', (link, thumbnail) => {
+    open({ url: [PAGE] });
+    send(fromTopPage(JSON.stringify({ title: '邀请', link, thumbnail })), PAGE);
+    expect(mockOpenShare).toHaveBeenCalledTimes(1);
+    expect(mockOverlay.toasts).toEqual([]);
+  });
+
   it('a new view has a new key: what one view sent does not pass in the next', () => {
     open({ url: [PAGE] });
     const old = fromTopPage(message);

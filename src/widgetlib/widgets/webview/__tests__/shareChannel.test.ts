@@ -74,7 +74,7 @@ describe('share channel message', () => {
   });
 
   it('checks the sender before the text', () => {
-    const good = JSON.stringify({ title: 't', thumbnail: 'x' });
+    const good = JSON.stringify({ title: 't', thumbnail: 'https://img.example/x.png' });
     expect(readShareMessage(good, 'https://evil.example/')).toEqual(
       expect.objectContaining({ accepted: false }),
     );
@@ -83,7 +83,7 @@ describe('share channel message', () => {
     );
     expect(readShareMessage(good, 'https://h5.hechuangu.example/')).toEqual({
       accepted: true,
-      message: { title: 't', thumbnail: 'x' },
+      message: { title: 't', thumbnail: 'https://img.example/x.png' },
     });
   });
 });
