@@ -1,6 +1,6 @@
 /** Push registration at start-up: the three handlers, the client set-up and the registration id. */
 import { alertPushedOrder } from '@/app/alert/pushedOrder';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { jpushKey } from '@/config/buildSettings';
 import { Push } from '@/platform/push';
 import { PUSH_EXTRA_KEY, type PushEvent } from '@/platform/pushTypes';

@@ -3,7 +3,7 @@
  * landing decision after start-up or login. One rider per app, so everything is static.
  */
 import { SessionApi } from '@/app/api/session';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
 import { goback, goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';

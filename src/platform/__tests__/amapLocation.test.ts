@@ -7,7 +7,7 @@
 import { Platform } from 'react-native';
 
 import { cache } from '@/app/common/persistence';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { LocationBus, ZelLocation } from '@/app/util/location';
 import { ZelCache } from '@/toolkit/cache';
 import { api, ResponseModel } from '@/toolkit/http';

@@ -12,8 +12,12 @@ import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { createFetchTransport } from '@/toolkit/http/fetchTransport';
 import { api, ResponseModel } from '@/toolkit/http';
 import { flushPromises } from '@/testing/flush';
-import { BAD_REPLY_TEXT, resultHandle } from '../hooks';
-import { emptyServerConfig } from '../globalValues';
+import { BAD_REPLY_TEXT, resultHandle } from '../resultHandle';
+import { emptyServerConfig } from '../serverConfig';
+import { initGlobal } from '../startUp';
+
+// As the app root does.
+Global.init = initGlobal;
 
 let mockBase = '';
 jest.mock('@/config/buildSettings', () => ({

@@ -25,7 +25,7 @@ jest.mock('@/platform/push', () => ({
     return mockPush;
   },
 }));
-jest.mock('@/app/common/globalValues', () => ({
+jest.mock('@/app/common/global', () => ({
   get Global() {
     return mockGlobal;
   },

@@ -25,7 +25,7 @@ const mockGlobal = {
   wechatRegistered: undefined as boolean | undefined,
   wechatInstalled: undefined as boolean | undefined,
 };
-jest.mock('@/app/common/globalValues', () => ({
+jest.mock('@/app/common/global', () => ({
   get Global() {
     return mockGlobal;
   },

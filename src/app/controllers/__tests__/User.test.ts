@@ -34,7 +34,7 @@ jest.mock('@/app/common/persistence', () => ({
     },
   },
 }));
-jest.mock('@/app/common/globalValues', () => ({ Global: { registrationId: undefined } }));
+jest.mock('@/app/common/global', () => ({ Global: { registrationId: undefined } }));
 jest.mock('@/toolkit/router', () => ({
   goto: (...args: unknown[]) => mockGoto(...args),
   goback: jest.fn(),

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { User } from '@/app/controllers/User';
 import { cache } from '@/app/common/persistence';
-import { resultHandle } from '@/app/common/hooks';
+import { resultHandle } from '@/app/common/resultHandle';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { api, TransportError, type TransportReply, type TransportRequest } from '@/toolkit/http';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';

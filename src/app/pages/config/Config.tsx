@@ -5,7 +5,7 @@
  */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
 import { AppColors } from '@/app/theme';
 import { AgreementLinks } from '@/app/widget/AgreementLinks';

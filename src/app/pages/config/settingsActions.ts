@@ -1,5 +1,5 @@
 /** What the settings page does besides drawing: the cache, the version check, the logout. */
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { cv } from '@/app/util/checkVersion';
 import { clearTempFiles, measureTempFiles } from '@/platform/tempFiles';
 import { showToast } from '@/toolkit/utils/toast';

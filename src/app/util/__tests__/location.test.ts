@@ -1,4 +1,4 @@
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { LocationBus, normalisePosition, ZelLocation } from '@/app/util/location';
 import type { LocationPermission, LocationReport } from '@/platform/location';
 import { api, ResponseModel } from '@/toolkit/http';

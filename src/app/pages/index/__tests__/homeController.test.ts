@@ -1,4 +1,4 @@
-import { BAD_REPLY_TEXT } from '@/app/common/hooks';
+import { BAD_REPLY_TEXT } from '@/app/common/resultHandle';
 import { orderSync } from '@/app/offline/orderSync';
 import { HomeController, SAFETY_TEXT } from '@/app/pages/index/homeController';
 import { alertSignal } from '@/platform/alertSignal';

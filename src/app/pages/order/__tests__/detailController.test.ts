@@ -1,5 +1,5 @@
 import { Global } from '@/app/common/global';
-import { BAD_REPLY_TEXT } from '@/app/common/hooks';
+import { BAD_REPLY_TEXT } from '@/app/common/resultHandle';
 import { DetailController } from '@/app/pages/order/detailController';
 import { orderSync } from '@/app/offline/orderSync';
 import { LocationBus } from '@/app/util/location';
