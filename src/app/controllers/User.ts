@@ -72,7 +72,16 @@ export function useUser(): UserState {
  * What the landing decision does: the retry offer, login, the work home page (with or without the
  * device registration first), one of the two review dialogs, or nothing.
  */
-type Landing = 'retry' | 'login' | 'registeredHome' | 'home' | 'reviewing' | 'rejected' | 'stay';
+export type Landing =
+  'retry' | 'login' | 'registeredHome' | 'home' | 'reviewing' | 'rejected' | 'stay';
+
+/** How a refresh of the profile or the qualification ended; a failure keeps the last record. */
+export type RefreshOutcome =
+  | { kind: 'refreshed' }
+  /** Nobody is signed in: nothing was asked. */
+  | { kind: 'skipped' }
+  /** What the rider is told; a lapsed login (401) has also ended the session. */
+  | { kind: 'failed'; message: string };
 
 export class User {
   static get isLogin(): boolean {
@@ -120,34 +129,44 @@ export class User {
     return User.isLogin;
   }
 
-  /** True when the profile was refreshed; a failure keeps the last one. */
+  /** True when the profile was refreshed; a failure keeps the last one and is told. */
   static async getUserInfo(): Promise<boolean> {
-    if (!User.isLogin) return false;
-    const model = await SessionApi.profile();
-    if (model.status === 200) {
-      User.userInfo = isMap(model.data) ? { ...model.data } : {};
-      return true;
-    }
-    await User.refreshFailed(model);
-    return false;
+    return User.told(await User.refreshProfile());
   }
 
-  /** True when the qualification was refreshed; a failure keeps the last one. */
+  /** True when the qualification was refreshed; a failure keeps the last one and is told. */
   static async getAuthInfo(): Promise<boolean> {
-    if (!User.isLogin) return false;
+    return User.told(await User.refreshQualification());
+  }
+
+  private static told(outcome: RefreshOutcome): boolean {
+    if (outcome.kind === 'failed') showToast(outcome.message);
+    return outcome.kind === 'refreshed';
+  }
+
+  static async refreshProfile(): Promise<RefreshOutcome> {
+    if (!User.isLogin) return { kind: 'skipped' };
+    const model = await SessionApi.profile();
+    if (model.status !== 200) return User.refreshFailed(model);
+    User.userInfo = isMap(model.data) ? { ...model.data } : {};
+    return { kind: 'refreshed' };
+  }
+
+  static async refreshQualification(): Promise<RefreshOutcome> {
+    if (!User.isLogin) return { kind: 'skipped' };
     const model = await SessionApi.qualification();
-    if (model.status === 200) {
-      User.authInfo = isMap(model.data) ? { ...model.data } : {};
-      return true;
-    }
-    await User.refreshFailed(model);
-    return false;
+    if (model.status !== 200) return User.refreshFailed(model);
+    User.authInfo = isMap(model.data) ? { ...model.data } : {};
+    return { kind: 'refreshed' };
   }
 
   /** A network blip or a server fault never logs the rider out; only a lapsed login ends it. */
-  private static async refreshFailed(model: ResponseModel): Promise<void> {
-    showToast(isNotNull(model.message) ? model.message : ACCOUNT_LOAD_FAILED_TEXT);
+  private static async refreshFailed(model: ResponseModel): Promise<RefreshOutcome> {
     if (model.status === 401) await User.logout();
+    return {
+      kind: 'failed',
+      message: isNotNull(model.message) ? textOf(model.message) : ACCOUNT_LOAD_FAILED_TEXT,
+    };
   }
 
   static async initUser(): Promise<void> {
@@ -218,7 +237,7 @@ export class User {
   }
 
   /** Where the landing decision leads as things stand (the table of `goHome`). */
-  private static landing(): Landing {
+  static landing(): Landing {
     if (User.loadFailed) return 'retry';
     if (!User.isLogin) return 'login';
     const status = User.status;
@@ -237,7 +256,7 @@ export class User {
     }
   }
 
-  /** The landing decision: login, work home, qualification form or a review dialog. */
+  /** The landing decision, after its wait: login, work home, qualification form or a dialog. */
   static async goHome(): Promise<void> {
     await wait(500);
     switch (User.landing()) {
