@@ -1,7 +1,8 @@
 /**
  * Dependency rules of src/ (run by scripts/check-deps.mjs in the lint step of npm test).
  * Layers point one way: app -> widgetlib -> toolkit -> config; platform is read by all and reads
- * only config and toolkit/log. Tests may reach across layers to set up what they test.
+ * only config and toolkit/log. Tests may reach across layers to set up what they test; only tests
+ * read src/testing. scripts/check-deps.mjs runs these rules as the web, Android and iOS resolve.
  */
 const notTests = '(^|/)__tests__/';
 
@@ -44,12 +45,19 @@ module.exports = {
       from: { path: '^src/platform/', pathNot: notTests },
       to: { path: '^src/(app|widgetlib|toolkit/(?!log/))' },
     },
+    {
+      name: 'testing-is-for-tests',
+      severity: 'error',
+      comment: 'The shared set-up of the Jest tests never reaches a bundle.',
+      from: { pathNot: `${notTests}|^src/testing/` },
+      to: { path: '^src/testing/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '(^|/)node_modules/' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.jsx', '.json', '.d.ts'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],

@@ -2,17 +2,14 @@
  * knip (unused files, exports and dependencies), run in the lint step of npm test.
  *
  * Metro picks a file's platform variant at bundle time (x.native.ts, x.android.ts, x.ios.ts next
- * to x.ts), so the phone variants are entries of their own. The in-house libraries' index files
- * are their public faces: what they offer need not all be used by this app yet.
+ * to x.ts), so the phone variants are entries of their own. The in-house libraries' index files are
+ * no entries: what nothing imports goes, there too.
  */
 import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
   entry: [
     'src/**/*.{native,android,ios}.{ts,tsx}',
-    'src/widgetlib/index.ts',
-    'src/widgetlib/widgets/*/index.ts',
-    'src/toolkit/*/index.ts',
     'server/test/**/*.test.ts',
     // Run by scripts/build-web.sh.
     'server/precompress.ts',

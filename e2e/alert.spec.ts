@@ -120,13 +120,25 @@ async function onDutyAtHome(page: Page, sandbox: SandboxClient) {
   await expect(page.getByTestId('work-status')).toContainText('已开工');
 }
 
-/** Lets the 5-second reload run at least once more. */
-const aReload = (page: Page) => page.waitForTimeout(RELOAD_MS + 1_500);
+const GRAB_LIST = /\/app\/order\/grab\?current=1$/;
+
+/**
+ * Lets the 5-second reload run once more (the page's clock, installed by the test, moves it on) and
+ * waits until its answer has been handled: the page asks again only after that.
+ */
+async function aReload(page: Page) {
+  for (let asked = 0; asked < 2; asked += 1) {
+    const request = page.waitForRequest((r) => GRAB_LIST.test(r.url()));
+    await page.clock.runFor(RELOAD_MS);
+    await request;
+  }
+}
 
 test('a rider on duty gets one chime and one vibration for a released order', async ({
   page,
   sandbox,
 }) => {
+  await page.clock.install();
   await onDutyAtHome(page, sandbox);
   await expect(page.getByTestId('task-card-1')).toBeVisible();
   // The orders already listed when going on duty are not news.
@@ -149,6 +161,7 @@ test('a pushed new order alerts once, also when the list shows it afterwards', a
   page,
   sandbox,
 }) => {
+  await page.clock.install();
   await onDutyAtHome(page, sandbox);
   // On another tab the open orders are not reloaded: only the push can tell.
   await page.getByTestId('home-tab-1').click();
@@ -189,6 +202,7 @@ test('no alert with "新订单提醒" switched off, and the switch is kept', asy
   page,
   sandbox,
 }) => {
+  await page.clock.install();
   await onDutyAtHome(page, sandbox);
   const toggle = await openSettings(page);
   await expect(toggle).toBeChecked();
@@ -213,7 +227,7 @@ test('no alert with "新订单提醒" switched off, and the switch is kept', asy
 
 /** The next 5-second reload of "待抢单" has been answered. */
 const nextReload = (page: Page) =>
-  page.waitForResponse((r) => /\/app\/order\/grab\?current=1$/.test(r.url()), {
+  page.waitForResponse((r) => GRAB_LIST.test(r.url()), {
     timeout: RELOAD_MS * 3,
   });
 

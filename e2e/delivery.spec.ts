@@ -112,6 +112,7 @@ test('an off-duty grab asks to go on duty and does not grab', async ({ page, san
 });
 
 test('grab, detail with route, copy, pickup, delivery and history', async ({ page, sandbox }) => {
+  await page.clock.install();
   await home(page, sandbox, SECOND);
   await goOnDuty(page);
   const order = await sandbox.createOrder<{ id: number; order_number: string }>({ warehouse: 1 });
@@ -142,7 +143,8 @@ test('grab, detail with route, copy, pickup, delivery and history', async ({ pag
     .poll(async () => (await page.getByTestId('detail-panel').boundingBox())?.height ?? 0)
     .toBeLessThan(812 * 0.45);
   await page.getByTestId('map-locate').click();
-  await page.waitForTimeout(400);
+  // The camera's move to the rider takes 250 ms.
+  await page.clock.runFor(400);
   await page.screenshot({ path: 'e2e/artifacts/delivery-order-detail.png' });
 
   await detail.getByText('复制', { exact: true }).click();

@@ -449,6 +449,7 @@ test('orders past the first ten are reached by scrolling and stay through the re
   const created: number[] = [];
   for (let i = 0; i < 9; i += 1)
     created.push((await sandbox.createOrder<{ id: number }>({ warehouse: 1 + (i % 5) })).id);
+  await page.clock.install();
   await login(page, sandbox, DEMO);
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
   const cards = page.getByTestId(/^task-card-\d+$/);
@@ -457,9 +458,15 @@ test('orders past the first ten are reached by scrolling and stay through the re
   await page.mouse.wheel(0, 2000);
   await expect(cards).toHaveCount(13);
   // The 5-second reload refreshes both pages the rider has loaded: every card stays, each once.
-  const secondPage = (r: { url(): string }) => /\/app\/order\/grab\?current=2$/.test(r.url());
-  await page.waitForResponse(secondPage, { timeout: 12_000 });
-  await page.waitForTimeout(300);
+  // The page asks for the first page again only once that reload has been handled.
+  const asked = (n: number) => (r: { url(): string }) =>
+    new RegExp(`/app/order/grab\\?current=${n}$`).test(r.url());
+  const secondPage = page.waitForResponse(asked(2));
+  await page.clock.runFor(5_000);
+  await secondPage;
+  const firstPageAgain = page.waitForRequest(asked(1));
+  await page.clock.runFor(5_000);
+  await firstPageAgain;
   await expect(cards).toHaveCount(13);
   const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   expect(new Set(ids).size).toBe(13);

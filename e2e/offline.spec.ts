@@ -48,6 +48,31 @@ async function atHome(page: Page, sandbox: SandboxClient) {
 
 const card = (page: Page) => page.getByTestId(`task-card-${ORDER}`);
 
+/** Order actions the page sends from now on, by path ("app/order/confirm", ...). */
+function actionsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST' && /\/app\/order\/\w+$/.test(path)) {
+      sent.push(path.replace(/^\/zorvan\//, ''));
+    }
+  });
+  return sent;
+}
+
+/**
+ * Moves the page's clock (installed by the test) past the first retry of a waiting action, and
+ * waits until the home list has been answered once more: whatever the app meant to send meanwhile
+ * has left by then.
+ */
+async function pastTheFirstRetry(page: Page) {
+  const listed = page.waitForResponse((r) =>
+    /\/app\/(order\/grab|zorvan\/order)\?current=/.test(r.url()),
+  );
+  await page.clock.runFor(6_000);
+  await listed;
+}
+
 async function reloadInDeadZone(page: Page, context: BrowserContext, sandbox: SandboxClient) {
   await sandbox.setFault(CUT_CONFIRM);
   await context.setOffline(false);
@@ -175,6 +200,7 @@ test('"抢单" without a network says so at once and keeps nothing', async ({
   context,
   sandbox,
 }) => {
+  await page.clock.install();
   await login(page, sandbox, DEMO);
   await page.getByTestId('go-on-duty').click();
   await page.getByTestId('zel-dialog-confirm').click();
@@ -184,8 +210,10 @@ test('"抢单" without a network says so at once and keeps nothing', async ({
   await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible();
   await expect(page.getByTestId('task-card-1').getByTestId('card-grab')).toBeVisible();
   await expect(page.getByText(/^待同步/)).toBeHidden();
+  const sent = actionsSent(page);
   await context.setOffline(false);
-  await page.waitForTimeout(1_000);
+  await pastTheFirstRetry(page);
+  expect(sent).toEqual([]);
   expect((await sandboxOrder(sandbox, 1)).status).toBe(2);
 });
 
@@ -210,10 +238,13 @@ test('logging out with an action still waiting asks first, then forgets it', asy
   // The same rider back on this browser (a fresh sandbox lets the SMS code be asked again at once):
   // nothing of the dropped action is left to show or send.
   await sandbox.reset();
+  const sent = actionsSent(page);
+  await page.clock.install();
   await atHome(page, sandbox);
   await expect(card(page).getByTestId('card-confirm')).toBeVisible();
   await expect(card(page).getByText(/^待同步/)).toBeHidden();
-  await page.waitForTimeout(6_000);
+  await pastTheFirstRetry(page);
+  expect(sent).toEqual([]);
   expect(await orderStatus(sandbox)).toBe(5);
 });
 

@@ -484,6 +484,11 @@ test.describe('settings', () => {
     page,
     sandbox,
   }) => {
+    let reports = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('app/zorvan/location')) reports++;
+    });
+    await page.clock.install();
     await home(page, sandbox, DEMO);
     // A withdrawal remembers the rider's Alipay name and account on this phone.
     const items = await page.request.get('/zorvan/app/zorvan/withdraw/item?current=1');
@@ -519,10 +524,13 @@ test.describe('settings', () => {
     await page.goForward();
     await expect(mobile).toBeVisible();
 
-    // No more reports from the last rider.
-    const reports = (await sandbox.locations<unknown[]>(DEMO)).length;
-    await page.waitForTimeout(12_000);
-    expect((await sandbox.locations<unknown[]>(DEMO)).length).toBe(reports);
+    // No more reports from the last rider, past one reporting interval.
+    const stored = (await sandbox.locations<unknown[]>(DEMO)).length;
+    const sent = reports;
+    await page.clock.runFor(12_000);
+    await expect(mobile).toBeVisible();
+    expect(reports).toBe(sent);
+    expect((await sandbox.locations<unknown[]>(DEMO)).length).toBe(stored);
     const status = await page.request.get('/zorvan/app/passport/login/status');
     expect(((await status.json()) as { data: unknown }).data).toEqual({ status: 0 });
 

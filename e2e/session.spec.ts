@@ -232,13 +232,18 @@ test.describe('landing after login', () => {
       if (request.url().includes('app/passport/login/mobile')) logins.push(request.url());
     });
     await page.getByText('登录', { exact: true }).click();
-    await page.waitForTimeout(1500);
+    await expect.poll(() => logins.length).toBe(1);
+    // Kept on the page, the rider can try again: "登录" takes a tap again once the landing decision
+    // has been made (until then taps are ignored).
+    await expect
+      .poll(async () => {
+        await page.getByText('登录', { exact: true }).click();
+        return logins.length;
+      })
+      .toBe(2);
     await expect(mobileInput(page)).toBeVisible();
     const routes = await visitedRoutes(page);
     expect(routes.filter((r) => r !== 'login')).toEqual([]);
-    // Kept on the page, the rider can try again.
-    await page.getByText('登录', { exact: true }).click();
-    await expect.poll(() => logins.length).toBe(2);
   });
 
   test('under review: the dialog logs out and opens login', async ({ page, sandbox }) => {
@@ -310,8 +315,9 @@ test('a 401 reply: toast "登录失效，请重新登录" and the login page', a
   await fillLogin(page, sandbox, NEW_MOBILE);
   // The profile request is held back while the session ends, so it comes back as 401.
   await sandbox.setFault({ path: 'app/zorvan/profile', delay_ms: 2000, times: 1 });
+  const profileAsked = page.waitForRequest((r) => r.url().endsWith('/app/zorvan/profile'));
   await page.getByText('登录', { exact: true }).click();
-  await page.waitForTimeout(500);
+  await profileAsked;
   await sandbox.reset();
   await expect(page.getByText('登录失效，请重新登录').first()).toBeVisible();
   await expect(mobileInput(page)).toBeVisible();
@@ -329,11 +335,16 @@ test.describe('a lapsed login while on duty', () => {
     sandbox,
   }) => {
     let bounced = 0;
+    let reports = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('app/zorvan/location')) reports++;
+    });
     page.on('response', async (response) => {
       if (!response.url().includes('app/zorvan/location')) return;
       const body = (await response.json().catch(() => null)) as { status?: number } | null;
       if (body?.status === 401) bounced++;
     });
+    await page.clock.install();
     await login(page, sandbox, '13800000000');
     await page.getByTestId('go-on-duty').click();
     await page.getByTestId('zel-dialog-confirm').click();
@@ -346,12 +357,12 @@ test.describe('a lapsed login while on duty', () => {
     // The session ends: the next call that comes back 401 sends the rider to log in.
     await sandbox.reset();
     await expect(mobileInput(page)).toBeVisible({ timeout: 20_000 });
-    const seen = bounced;
+    const seen = { bounced, reports };
     await mobileInput(page).fill(NEW_MOBILE);
-    // Longer than one reporting interval: a report still running would have bounced by now.
-    await page.waitForTimeout(12_000);
-    expect(bounced).toBe(seen);
+    // Past one reporting interval: a report still running would have been sent by now.
+    await page.clock.runFor(12_000);
     await expect(mobileInput(page)).toHaveValue(NEW_MOBILE);
+    expect({ bounced, reports }).toEqual(seen);
   });
 });
 
@@ -371,8 +382,9 @@ test('ten taps open the developer tools; the network tab masks the cookie', asyn
 
   await acceptAgreement(page);
   await fillLogin(page, sandbox, NEW_MOBILE);
+  const loggedIn = page.waitForResponse((r) => r.url().includes('app/passport/login/mobile'));
   await page.getByText('登录', { exact: true }).click();
-  await page.waitForTimeout(1000);
+  await loggedIn;
   const csrfCookie = String(await stored(page, 'csrf'));
   const token = csrfCookie.split('=')[1];
   expect(token.length).toBeGreaterThan(8);

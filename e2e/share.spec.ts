@@ -86,9 +86,10 @@ test.describe('invitation page', () => {
   }) => {
     await page.addInitScript(() => window.localStorage.setItem('hcg.dev.wechatInstalled', '1'));
     await sandbox.setConfig({ inviting: { status: 0 } });
+    await page.clock.install();
     await login(page, sandbox, DEMO);
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await expect(page.getByTestId('share-prompt')).toHaveCount(0);
 
     await open(page, 'user.share.index');
@@ -123,12 +124,14 @@ test.describe('invitation pop-up', () => {
     page,
     sandbox,
   }) => {
+    await page.clock.install();
     await login(page, sandbox, DEMO);
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(page.getByTestId('share-prompt')).toHaveCount(0);
     const prompt = page.getByTestId('share-prompt');
-    await expect(prompt).toBeVisible({ timeout: 5000 });
+    await page.clock.runFor(1600);
+    await expect(prompt).toBeVisible();
     await expect(prompt.getByText('好友注册得50元红包')).toBeVisible();
     await shot(page, 'share-prompt');
 
@@ -142,7 +145,7 @@ test.describe('invitation pop-up', () => {
     // The app started again the same day: no pop-up.
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(4000);
+    await page.clock.runFor(4000);
     await expect(page.getByTestId('share-prompt')).toHaveCount(0);
 
     // A lock from yesterday no longer holds.
@@ -153,7 +156,8 @@ test.describe('invitation pop-up', () => {
     );
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('share-prompt')).toBeVisible({ timeout: 6000 });
+    await page.clock.runFor(3100);
+    await expect(page.getByTestId('share-prompt')).toBeVisible();
     await page.getByTestId('share-prompt').getByRole('button', { name: '立即邀请' }).click();
     await expect(page.getByTestId('share-index')).toBeVisible();
   });
@@ -162,12 +166,13 @@ test.describe('invitation pop-up', () => {
     page,
     sandbox,
   }) => {
+    await page.clock.install();
     await login(page, sandbox, DEMO);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await open(page, 'user.wallet.index');
     const wallet = page.getByTestId('wallet-index');
     await expect(wallet).toBeVisible();
-    await page.waitForTimeout(4000);
+    await page.clock.runFor(4000);
     await expect(page.getByTestId('share-prompt')).toHaveCount(0);
 
     await wallet.getByTestId('zel-back').click();

@@ -82,7 +82,7 @@ const withSandboxCleartext = (config, { androidHost, iosHost }) => {
   });
 
   return withInfoPlist(config, (mod) => {
-    /** @type {Record<string, unknown>} */
+    /** @type {import('expo/config-plugins').InfoPlist} */
     const ats = { NSAllowsArbitraryLoads: false };
     if (iosHost) {
       ats.NSExceptionDomains = {

@@ -113,6 +113,7 @@ export function checkExport(dir) {
   return problems;
 }
 
+/** @param {string[]} args */
 function main(args) {
   const from = args[0] === '--from' ? args[1] : null;
   const dir = from ?? mkdtempSync(join(tmpdir(), 'hcg-bundles-'));

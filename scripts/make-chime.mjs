@@ -19,9 +19,16 @@ const end = Math.max(...NOTES.map((n) => n.at + n.length)) + 0.02;
 const count = Math.ceil(end * RATE);
 const samples = new Int16Array(count);
 
-// The note sounding at t: the latest one that has started (the pitch steps, the phase runs on).
-const noteAt = (t) => NOTES.filter((n) => n.at <= t).at(-1);
+/** @typedef {{ hz: number, at: number, length: number }} Note */
 
+// The note sounding at t: the latest one that has started (the pitch steps, the phase runs on).
+/** @param {number} t */
+const noteAt = (t) => NOTES.filter((n) => n.at <= t).at(-1) ?? NOTES[0];
+
+/**
+ * @param {Note} note
+ * @param {number} t
+ */
 function envelope(note, t) {
   const dt = t - note.at;
   if (dt < ATTACK) return FLOOR * Math.pow(PEAK / FLOOR, dt / ATTACK);

@@ -6,19 +6,16 @@ bash scripts/setup.sh --browser
 
 step() { echo; echo "=== $* ==="; }
 
-step "typecheck: web"
-npx tsc --noEmit
-
-step "typecheck: Android files (.android, .native)"
-npx tsc --noEmit -p tsconfig.android.json
-
-step "typecheck: iOS files (.ios, .native)"
-npx tsc --noEmit -p tsconfig.ios.json
+step "typecheck: the app as the web, Android and iOS resolve it; its tests; sandbox, tools, scripts, plugins, browser tests, benchmarks"
+npx tsc -b
 
 step "lint"
 npx eslint --max-warnings=0 .
 
-step "lint: dependency rules (no cycles, layers)"
+step "formatting (Prettier)"
+npx prettier --check --log-level warn .
+
+step "lint: dependency rules (no cycles, layers, src/testing for tests only), as the web, Android and iOS resolve"
 node scripts/check-deps.mjs
 
 step "lint: unused files, exports and dependencies"

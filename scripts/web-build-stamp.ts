@@ -34,6 +34,7 @@ export const INPUTS = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'tsconfig.base.json',
   'src',
   'assets',
   'config',

@@ -10,6 +10,8 @@ export const SECOND = '13811111111';
 export interface Reply {
   http: number;
   headers: Headers;
+  // The parsed reply, read by path as each test expects it to be; a wrong path fails the assertion.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- JSON of every route's shape
   body: any;
   text: string;
 }

@@ -27,6 +27,9 @@ async function upload(
   return fetch(url, { method: 'POST', body: form });
 }
 
+/** The text with its first character replaced by another, so that it always differs. */
+const tampered = (text: string) => (text.startsWith('A') ? 'B' : 'A') + text.slice(1);
+
 describe('object storage', () => {
   test('a signed upload answers 204 and the picture is served at the URL the app builds', async () => {
     const policy = (await demo.get('/zorvan/app/common/oss')).body.data;
@@ -69,7 +72,7 @@ describe('object storage', () => {
     const decoded = JSON.parse(Buffer.from(policy.policy, 'base64').toString());
     const expired = Buffer.from(JSON.stringify({ ...decoded, expiration: 1 })).toString('base64');
     const cases: [string, Record<string, unknown>][] = [
-      ['tampered signature', { ...policy, signature: 'x' + policy.signature.slice(1) }],
+      ['tampered signature', { ...policy, signature: tampered(policy.signature) }],
       ['policy edited without signing', { ...policy, policy: expired }],
       ['key changed', { ...policy, key: 'oss/other/evil' }],
       ['no policy', { key: policy.key }],

@@ -1,9 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 
+import { Global } from '@/app/common/global';
+import { initGlobal } from '@/app/common/startUp';
 import { appTheme } from '@/app/theme';
 import { routes } from '@/app/route';
 import { Splash } from '@/app/pages/splash/Splash';
+import { followRefusedActions } from '@/app/widget/refusedActions';
 import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
 import { ZelOverlayHost, ZelThemeProvider } from '@/widgetlib';
 import { setConsoleList } from '@/toolkit/tools/consoleList';
@@ -15,6 +18,10 @@ import { installDevHooks } from './devHooks';
 import { useChineseLocale } from './locale';
 
 installDevHooks();
+// The start-up reaches the session, push and location, which read Global: it is handed in here.
+Global.init = initGlobal;
+// Kept order actions refused when sent again are told over whatever page is open.
+followRefusedActions();
 // The widget library opens web pages on the route the app registered its web view under.
 setWebViewRoute('webview');
 // The console's tabs pull to refresh like every list of the app (the platform's pull has no web).

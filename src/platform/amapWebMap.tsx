@@ -13,9 +13,33 @@ import type { LatLng } from './locationTypes';
 import { OfflineMap } from './offlineMap';
 import type { RouteMapController, RouteMapProps } from './routeMapTypes';
 
-// The vendor script comes without types.
-type AMapNamespace = any;
-type AMapInstance = any;
+// The vendor script comes without types: the part of it this map uses.
+type Overlay = object;
+type Options = Record<string, unknown>;
+
+interface AMapInstance {
+  setZoomAndCenter(
+    zoom: number,
+    center: [number, number],
+    immediately: boolean,
+    durationMs?: number,
+  ): void;
+  setRotation(degrees: number): void;
+  setPitch(degrees: number): void;
+  on(event: 'complete', listener: () => void): void;
+  add(overlays: Overlay[]): void;
+  remove(overlays: Overlay[]): void;
+  destroy(): void;
+}
+
+interface AMapNamespace {
+  Map: new (element: HTMLElement, options: Options) => AMapInstance;
+  Marker: new (options: Options) => Overlay;
+  Polyline: new (options: Options) => Overlay;
+  Icon: new (options: Options) => object;
+  Size: new (width: number, height: number) => object;
+  Pixel: new (x: number, y: number) => object;
+}
 
 const LOAD_TIMEOUT_MS = 10000;
 
@@ -32,6 +56,14 @@ function routeThroughProxy(proxyHost: string): void {
   };
 }
 
+function isAMap(value: unknown): value is AMapNamespace {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { Map?: unknown }).Map === 'function'
+  );
+}
+
 /** Loads the JS API once per page; a failure lets the next map try again. */
 export function loadAMap(key: string, proxyHost = ''): Promise<AMapNamespace> {
   if (loading) return loading;
@@ -42,8 +74,8 @@ export function loadAMap(key: string, proxyHost = ''): Promise<AMapNamespace> {
   });
   const load = (async () => {
     const { default: AMapLoader } = await import('@amap/amap-jsapi-loader');
-    const AMap = await AMapLoader.load({ key, version: '2.0' });
-    if (!AMap || typeof AMap.Map !== 'function') throw new Error('AMap JS API incomplete');
+    const AMap: unknown = await AMapLoader.load({ key, version: '2.0' });
+    if (!isAMap(AMap)) throw new Error('AMap JS API incomplete');
     return AMap;
   })();
   const current: Promise<AMapNamespace> = Promise.race([load, timeout])
@@ -77,7 +109,7 @@ function markerOf(
   image: ImageSourcePropType | undefined,
   size: { width: number; height: number },
   anchor: 'foot' | 'centre',
-): AMapInstance {
+): Overlay {
   const uri = uriOf(image);
   return new AMap.Marker({
     position: lngLat(position),

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { DownloadProgressFn, FileDownload } from './fileDownload.types';
 
-export type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+export type { DownloadProgressFn } from './fileDownload.types';
 
 /** The app's documents directory joined with "/" and the name. */
 export const documentsPath: FileDownload['documentsPath'] = (name: string) => {

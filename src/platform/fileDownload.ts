@@ -1,6 +1,6 @@
 import type { DownloadProgressFn, FileDownload } from './fileDownload.types';
 
-export type { DownloadOutcome, DownloadProgressFn } from './fileDownload.types';
+export type { DownloadProgressFn } from './fileDownload.types';
 
 /** The browser has no documents directory: the saved copy is a blob address under this name. */
 export const documentsPath: FileDownload['documentsPath'] = (name: string) => {

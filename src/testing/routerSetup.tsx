@@ -2,20 +2,20 @@
  * What a Jest test needs to run pages in the app's real page stack. Import it before anything
  * else of ours (its mocks must be in place before the modules they replace are first loaded):
  *
- *   import { flushTimers, mountStack, stackNames } from '@/testing/routerSetup';
+ *   import { mountStack, stackNames } from '@/testing/routerSetup';
  *
  *   beforeEach(() => mountStack({ 'order.detail': OrderDetail }, Home));
  *
  * Importing it sets up the gesture handler's and the safe-area insets' test doubles, stands in an
  * empty page for the developer console (its code is fetched on first open), and runs every test
- * of the file on fake timers.
+ * of the file on fake timers (`flushTimers` of ./flush runs what is due: transitions, the page's
+ * timers).
  */
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render } from '@testing-library/react-native';
 
 import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
-
 import {
   goto,
   ZelGlobal,
@@ -23,6 +23,8 @@ import {
   type PageComponent,
   type RoutePath,
 } from '@/toolkit/router';
+
+import { flushTimers } from './flush';
 
 jest.mock('@/toolkit/tools/ZelConsole', () => ({ ZelConsole: () => null }));
 jest.mock(
@@ -32,13 +34,6 @@ jest.mock(
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** Runs the timers that are due now (and the work they start): transitions, the page's timers. */
-export async function flushTimers(): Promise<void> {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
 
 /** Mounts the app root with `routes` and `home`, and lets it settle. */
 export async function mountStack(

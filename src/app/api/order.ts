@@ -1,6 +1,7 @@
 /**
  * The order actions and the order's route, as the work home page and the order detail use them.
- * Every call resolves to a `ResponseModel`; none shows a message itself.
+ * Every call resolves to a `ResponseModel` or a small outcome; none shows a message itself, but
+ * for `exception`, the report sheet, which tells a refusal as the report's own step.
  */
 import { User } from '@/app/controllers/User';
 import type { LatLng } from '@/platform/locationTypes';
@@ -19,6 +20,12 @@ export interface OrderRoute {
   warehouse: LatLng[];
   user: LatLng[];
 }
+
+/** How an exception report ended: recorded (the reply), or refused with what to tell the rider. */
+export type ExceptionOutcome =
+  { kind: 'recorded'; reply: ResponseModel } | { kind: 'refused'; message: string };
+
+export const EXCEPTION_REFUSED_TEXT = '异常上报失败，请稍后重试';
 
 export const EXCEPTION_REASONS: readonly ExceptionReason[] = [
   { type: 1, name: '门店原因无法完成取货' },
@@ -127,23 +134,28 @@ export const OrderApi = {
    */
   exception(id: OrderKey, onDone: (reply: ResponseModel) => void): void {
     void cancelOrderDialog(
-      (choice) => void OrderApi.sendException(id, choice, onDone),
+      (choice) =>
+        void OrderApi.reportException(id, choice).then((outcome) => {
+          if (outcome.kind === 'recorded') onDone(outcome.reply);
+          else showToast(outcome.message);
+        }),
       EXCEPTION_REASONS,
     );
   },
 
-  async sendException(
+  /** Sends one report; recorded only when the reply's data says so (its "status" 200). */
+  async reportException(
     id: OrderKey,
     choice: { type: number; reason: string },
-    onDone: (reply: ResponseModel) => void,
-  ): Promise<void> {
+  ): Promise<ExceptionOutcome> {
     const reply = await api.post('app/zorvan/order/exception', { ...choice, id });
     const data = isMap(reply.data) ? reply.data : undefined;
-    if (reply.status === 200 && data?.status === 200) {
-      onDone(copyOf(reply));
-      return;
-    }
+    if (reply.status === 200 && data?.status === 200)
+      return { kind: 'recorded', reply: copyOf(reply) };
     const message = data?.message ?? (reply.status === 200 ? undefined : reply.message);
-    showToast(isNotNull(message) ? message : '异常上报失败，请稍后重试');
+    return {
+      kind: 'refused',
+      message: isNotNull(message) ? String(message) : EXCEPTION_REFUSED_TEXT,
+    };
   },
 };

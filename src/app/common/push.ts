@@ -1,11 +1,11 @@
 /** Push registration at start-up: the three handlers, the client set-up and the registration id. */
 import { alertPushedOrder } from '@/app/alert/pushedOrder';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { jpushKey } from '@/config/buildSettings';
 import { Push } from '@/platform/push';
 import { PUSH_EXTRA_KEY, type PushEvent } from '@/platform/pushTypes';
 import { ZelGlobal, goto } from '@/toolkit/router';
-import { log } from '@/toolkit/log';
+import { log, printLine } from '@/toolkit/log';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 
 /** The payload type that opens an order. */
@@ -58,7 +58,7 @@ export function onCustomMessage(event: PushEvent): void {
 }
 
 export async function initPush(): Promise<void> {
-  console.log('注册极光推送');
+  printLine('注册极光推送');
   try {
     Push.addEventHandlers({ onNotificationOpened, onNotificationReceived, onCustomMessage });
     Push.setup({ appKey: jpushKey, channel: 'theChannel', production: false, debug: false });

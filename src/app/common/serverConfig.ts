@@ -1,6 +1,32 @@
-import type { ServerConfig } from '@/app/common/globalValues';
 import { isNotNull } from '@/toolkit/utils/common';
 import { isMap } from '@/toolkit/utils/json';
+
+/** The invitation group of the server configuration. */
+export interface InvitingConfig {
+  /** True exactly when the reply's value is the number 1. */
+  status: boolean;
+  /** The reply's address; once downloaded, the local copy's path. */
+  image?: string;
+  rule_url?: string;
+  share_title?: string;
+  share_desc?: string;
+  share_image?: string;
+  url?: string;
+  amount_shown?: string;
+}
+
+/** Values loaded from "/app/config" at start; absent until it answers with status 200. */
+export interface ServerConfig {
+  wechat_appid?: string;
+  inviting: InvitingConfig;
+  userAgreement?: string;
+  privacyPolicy?: string;
+  illustrateUrl?: string;
+}
+
+export function emptyServerConfig(): ServerConfig {
+  return { inviting: { status: false } };
+}
 
 /** Text fields are held as text; a number is taken in its text form, anything else is absent. */
 function text(value: unknown): string | undefined {

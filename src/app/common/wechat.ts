@@ -4,7 +4,7 @@
  * `@/platform/wechat` (the real SDK on phones, a development bridge on the web and in the sandbox).
  */
 import { webHost } from '@/config/buildSettings';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { wechatSdk } from '@/platform/wechat';
 import {
   WechatAuthResponse,

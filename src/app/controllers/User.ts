@@ -3,7 +3,7 @@
  * landing decision after start-up or login. One rider per app, so everything is static.
  */
 import { SessionApi } from '@/app/api/session';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
 import { goback, goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
@@ -21,14 +21,40 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
 }
 
+/** The profile's "status", in its text form, as the landing decision tells riders apart. */
+export enum ProfileStatus {
+  approved = '1',
+  /** Kept where they are: the landing decision does nothing. */
+  suspended = '2',
+  /** Signed up; the qualification record decides. */
+  registered = '3',
+}
+
+/** The qualification's "status", compared in its text form (a number 2 is "2"). */
+export enum QualificationStatus {
+  reviewing = '1',
+  rejected = '2',
+  accepted = '3',
+}
+
 /** The session's state as pages see it (`useUser`): replaced as a whole on every change. */
 export interface UserState {
   readonly isLogin: boolean;
   readonly userInfo: JsonMap;
   readonly authInfo: JsonMap;
+  /**
+   * The last start could not read the login status, profile or qualification (no network, a
+   * server fault): nothing is known, so the rider is offered to try again rather than logged out.
+   */
+  readonly loadFailed: boolean;
 }
 
-const userStore = new ViewStore<UserState>({ isLogin: false, userInfo: {}, authInfo: {} });
+const userStore = new ViewStore<UserState>({
+  isLogin: false,
+  userInfo: {},
+  authInfo: {},
+  loadFailed: false,
+});
 
 function change(next: Partial<UserState>): void {
   const current = userStore.getSnapshot();
@@ -46,7 +72,16 @@ export function useUser(): UserState {
  * What the landing decision does: the retry offer, login, the work home page (with or without the
  * device registration first), one of the two review dialogs, or nothing.
  */
-type Landing = 'retry' | 'login' | 'registeredHome' | 'home' | 'reviewing' | 'rejected' | 'stay';
+export type Landing =
+  'retry' | 'login' | 'registeredHome' | 'home' | 'reviewing' | 'rejected' | 'stay';
+
+/** How a refresh of the profile or the qualification ended; a failure keeps the last record. */
+export type RefreshOutcome =
+  | { kind: 'refreshed' }
+  /** Nobody is signed in: nothing was asked. */
+  | { kind: 'skipped' }
+  /** What the rider is told; a lapsed login (401) has also ended the session. */
+  | { kind: 'failed'; message: string };
 
 export class User {
   static get isLogin(): boolean {
@@ -71,11 +106,14 @@ export class User {
   static set authInfo(authInfo: JsonMap) {
     change({ authInfo });
   }
-  /**
-   * The last start could not read the login status, profile or qualification (no network, a
-   * server fault): nothing is known, so the rider is offered to try again rather than logged out.
-   */
-  static loadFailed = false;
+
+  /** The last start could not read the rider's records (see `UserState.loadFailed`). */
+  static get loadFailed(): boolean {
+    return userStore.getSnapshot().loadFailed;
+  }
+  static set loadFailed(loadFailed: boolean) {
+    change({ loadFailed });
+  }
 
   /** Fetches and stores a CSRF cookie unless one is stored; absent when nothing was needed. */
   static getInitCsrf(): Promise<ResponseModel | undefined> {
@@ -91,34 +129,44 @@ export class User {
     return User.isLogin;
   }
 
-  /** True when the profile was refreshed; a failure keeps the last one. */
+  /** True when the profile was refreshed; a failure keeps the last one and is told. */
   static async getUserInfo(): Promise<boolean> {
-    if (!User.isLogin) return false;
-    const model = await SessionApi.profile();
-    if (model.status === 200) {
-      User.userInfo = isMap(model.data) ? { ...model.data } : {};
-      return true;
-    }
-    await User.refreshFailed(model);
-    return false;
+    return User.told(await User.refreshProfile());
   }
 
-  /** True when the qualification was refreshed; a failure keeps the last one. */
+  /** True when the qualification was refreshed; a failure keeps the last one and is told. */
   static async getAuthInfo(): Promise<boolean> {
-    if (!User.isLogin) return false;
+    return User.told(await User.refreshQualification());
+  }
+
+  private static told(outcome: RefreshOutcome): boolean {
+    if (outcome.kind === 'failed') showToast(outcome.message);
+    return outcome.kind === 'refreshed';
+  }
+
+  static async refreshProfile(): Promise<RefreshOutcome> {
+    if (!User.isLogin) return { kind: 'skipped' };
+    const model = await SessionApi.profile();
+    if (model.status !== 200) return User.refreshFailed(model);
+    User.userInfo = isMap(model.data) ? { ...model.data } : {};
+    return { kind: 'refreshed' };
+  }
+
+  static async refreshQualification(): Promise<RefreshOutcome> {
+    if (!User.isLogin) return { kind: 'skipped' };
     const model = await SessionApi.qualification();
-    if (model.status === 200) {
-      User.authInfo = isMap(model.data) ? { ...model.data } : {};
-      return true;
-    }
-    await User.refreshFailed(model);
-    return false;
+    if (model.status !== 200) return User.refreshFailed(model);
+    User.authInfo = isMap(model.data) ? { ...model.data } : {};
+    return { kind: 'refreshed' };
   }
 
   /** A network blip or a server fault never logs the rider out; only a lapsed login ends it. */
-  private static async refreshFailed(model: ResponseModel): Promise<void> {
-    showToast(isNotNull(model.message) ? model.message : ACCOUNT_LOAD_FAILED_TEXT);
+  private static async refreshFailed(model: ResponseModel): Promise<RefreshOutcome> {
     if (model.status === 401) await User.logout();
+    return {
+      kind: 'failed',
+      message: isNotNull(model.message) ? textOf(model.message) : ACCOUNT_LOAD_FAILED_TEXT,
+    };
   }
 
   static async initUser(): Promise<void> {
@@ -189,20 +237,26 @@ export class User {
   }
 
   /** Where the landing decision leads as things stand (the table of `goHome`). */
-  private static landing(): Landing {
+  static landing(): Landing {
     if (User.loadFailed) return 'retry';
     if (!User.isLogin) return 'login';
     const status = User.status;
-    if (status === '1') return 'registeredHome';
-    if (status !== '3') return 'stay';
+    if (status === ProfileStatus.approved) return 'registeredHome';
+    if (status !== ProfileStatus.registered) return 'stay';
     if (!isNotNull(User.authInfo)) return 'home';
-    const authStatus = textOf(User.authInfo.status);
-    if (authStatus === '1') return 'reviewing';
-    if (authStatus === '2') return 'rejected';
-    return authStatus === '3' ? 'registeredHome' : 'stay';
+    switch (textOf(User.authInfo.status)) {
+      case QualificationStatus.reviewing:
+        return 'reviewing';
+      case QualificationStatus.rejected:
+        return 'rejected';
+      case QualificationStatus.accepted:
+        return 'registeredHome';
+      default:
+        return 'stay';
+    }
   }
 
-  /** The landing decision: login, work home, qualification form or a review dialog. */
+  /** The landing decision, after its wait: login, work home, qualification form or a dialog. */
   static async goHome(): Promise<void> {
     await wait(500);
     switch (User.landing()) {
@@ -250,8 +304,5 @@ export class User {
 }
 
 onSessionEnd(() => {
-  User.isLogin = false;
-  User.loadFailed = false;
-  User.userInfo = {};
-  User.authInfo = {};
+  userStore.set({ isLogin: false, userInfo: {}, authInfo: {}, loadFailed: false });
 });

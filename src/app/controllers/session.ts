@@ -12,7 +12,6 @@ import { Transition, ZelGlobal, goto } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { isMap } from '@/toolkit/utils/json';
 import { showToast } from '@/toolkit/utils/toast';
-import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 
@@ -106,17 +105,13 @@ export function addLogoutConcern(concern: LogoutConcern): () => void {
   return () => concerns.delete(concern);
 }
 
-/** The rider asks to log out: one confirmation, worded by whatever would be lost, then out. */
-export function askLogout(): void {
-  let question = LOGOUT_QUESTION;
+/** The confirmation a logout asks first, worded by whatever it would lose. */
+export function logoutQuestion(): string {
   for (const concern of concerns) {
     const warning = concern.question();
-    if (warning) {
-      question = warning;
-      break;
-    }
+    if (warning) return warning;
   }
-  showDialogModal(question, () => logout());
+  return LOGOUT_QUESTION;
 }
 
 /** The rider's logout (settings, a closed account): the session ends and login slides in. */

@@ -17,11 +17,9 @@ import { appActivity } from '@/platform/appActivity';
 import { onNetworkRestored } from '@/platform/network';
 import type { ResponseModel } from '@/toolkit/http';
 import { log } from '@/toolkit/log';
-import { goback } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { DateUtil } from '@/toolkit/utils/date';
 import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
-import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 import {
   ActionQueue,
@@ -170,7 +168,7 @@ export class OrderSync {
     return outcome;
   }
 
-  /** Sends what waits, then tells the pages and the rider how it went (once per round). */
+  /** Sends what waits, then tells the pages how it went (once per round, `onSettled`). */
   flush(): Promise<FlushReport> {
     if (this.flushing) {
       // The round under way goes on with whatever is asked for now.
@@ -191,9 +189,6 @@ export class OrderSync {
     if (report.done.length + report.refused.length > 0) {
       // The counts and earnings moved.
       await User.getUserInfo();
-      if (report.refused.length > 0) {
-        showDialogModal(refusalText(report.refused), () => goback(), { isCancel: false });
-      }
       for (const listener of [...this.settledListeners]) listener(report);
     }
     return report;
@@ -227,7 +222,7 @@ export class OrderSync {
     return this.queue.subscribe(listener);
   }
 
-  /** Kept actions that were settled (taken or refused): lists should reload. */
+  /** Kept actions that were settled (taken or refused): lists reload, refusals are told. */
   onSettled(listener: (report: FlushReport) => void): () => void {
     this.settledListeners.add(listener);
     return () => this.settledListeners.delete(listener);

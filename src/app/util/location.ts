@@ -8,7 +8,7 @@
  * phones it goes on in the background where the rider allows it (util/backgroundReporting.ts).
  */
 import { WorkApi } from '@/app/api/work';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { Reporting } from '@/app/util/backgroundReporting';
 import { amapAndroidKey, amapIosKey } from '@/config/buildSettings';
 import {

@@ -7,11 +7,12 @@
 import { Platform } from 'react-native';
 
 import { cache } from '@/app/common/persistence';
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { LocationBus, ZelLocation } from '@/app/util/location';
 import { ZelCache } from '@/toolkit/cache';
 import { api, ResponseModel } from '@/toolkit/http';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+import { flushPromises } from '@/testing/flush';
 
 import { setApiKeys } from '../amapClient.native';
 import { BACKGROUND_REPORTING_TITLE } from '../backgroundLocation';
@@ -132,7 +133,6 @@ nativeModules.HcgLocationService = {
 };
 
 const named = (name: string) => calls.filter((c) => c[0] === name);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 /** AMap delivers a report, as its native module hands it over. */
 const deliver = (report: Report) => listener?.(report);
 
@@ -189,7 +189,7 @@ describe('AMap position reporting', () => {
     deliver({ latitude: 30.25, longitude: 120.15, address: '浙江省杭州市西湖区北山街' });
     deliver({ latitude: 30.26, longitude: 120.16, address: '浙江省杭州市西湖区曙光路' });
     deliver({ latitude: 30.27, longitude: 120.17 });
-    await flush();
+    await flushPromises();
     expect(put.mock.calls.map((c) => c[1])).toEqual([
       { lat: 30.25, lon: 120.15, address: '浙江省杭州市西湖区北山街' },
       { lat: 30.26, lon: 120.16, address: '浙江省杭州市西湖区曙光路' },
@@ -208,9 +208,9 @@ describe('AMap position reporting', () => {
     await location.initLoaction();
     const own: unknown[] = [];
     const watch = locationPlatform.watchOwnPosition((p) => own.push(p));
-    await flush();
+    await flushPromises();
     deliver({ ...amapPoint, address: '浙江省杭州市上城区湖滨路', coordType: 'GCJ02' });
-    await flush();
+    await flushPromises();
     expect(put).toHaveBeenCalledWith('app/zorvan/location/0', {
       lat: amapPoint.latitude,
       lon: amapPoint.longitude,
@@ -226,7 +226,7 @@ describe('AMap position reporting', () => {
     let answer!: () => void;
     phone.gate = new Promise((r) => (answer = r));
     const starting = location.initLoaction();
-    await flush();
+    await flushPromises();
     location.stopLocation();
     answer();
     await starting;
@@ -285,11 +285,11 @@ describe('AMap position reporting', () => {
   it.each(answers)('permission %s', async (_name, setup, expected) => {
     Object.assign(phone, setup);
     const starting = location.initLoaction();
-    await flush();
+    await flushPromises();
     // The rider chooses in a prompt that outlasted the module's wait, and comes back.
     if (phone.promptOutlastsModule) mockForeground.back();
     await starting;
-    await flush();
+    await flushPromises();
     expect(named('start').length > 0).toBe(expected.started);
     expect(named('openAppSettings').length > 0).toBe(expected.settings);
     expect(events.some((e) => e?.location === null)).toBe(expected.empty);
@@ -298,7 +298,7 @@ describe('AMap position reporting', () => {
   it('with "always" allowed, the same client goes on in the background and stops with the duty', async () => {
     phone.background = true;
     await location.initLoaction();
-    await flush();
+    await flushPromises();
     if (android) {
       expect(named('service.start')).toEqual([
         ['service.start', BACKGROUND_REPORTING_TITLE, expect.any(String)],
@@ -312,7 +312,7 @@ describe('AMap position reporting', () => {
     }
     // Still one stream: one fix, one request.
     deliver({ latitude: 30.3, longitude: 120.2, address: '文三路' });
-    await flush();
+    await flushPromises();
     expect(put).toHaveBeenCalledTimes(1);
     expect(named('addListener')).toHaveLength(1);
 
@@ -325,13 +325,13 @@ describe('AMap position reporting', () => {
         false,
       ]);
     deliver({ latitude: 30.31, longitude: 120.2 });
-    await flush();
+    await flushPromises();
     expect(put).toHaveBeenCalledTimes(1);
   });
 
   it('allowed only while in use: reporting goes on in front, and the rider is told once', async () => {
     await location.initLoaction();
-    await flush();
+    await flushPromises();
     expect(named('service.start')).toEqual([]);
     expect(named('setAllowsBackgroundLocationUpdates')).toEqual([]);
     expect(named('start')).toHaveLength(1);
@@ -342,7 +342,7 @@ describe('AMap position reporting', () => {
   it("the map's own position keeps the manager running only while it or reporting needs it", async () => {
     await location.initLoaction();
     const watch = locationPlatform.watchOwnPosition(() => undefined);
-    await flush();
+    await flushPromises();
     watch.cancel();
     // Reporting still needs it.
     expect(named('stop')).toHaveLength(0);
@@ -351,7 +351,7 @@ describe('AMap position reporting', () => {
 
     // Off duty, the map alone starts it and stops it.
     const alone = locationPlatform.watchOwnPosition(() => undefined);
-    await flush();
+    await flushPromises();
     expect(named('start')).toHaveLength(2);
     alone.cancel();
     expect(named('stop')).toHaveLength(2);

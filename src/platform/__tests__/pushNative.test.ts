@@ -1,3 +1,5 @@
+import { flushPromises } from '@/testing/flush';
+
 import type { PushClient } from '../pushTypes';
 
 type Listener = (body: Record<string, unknown>) => void;
@@ -86,7 +88,7 @@ describe('JPush registration id', () => {
       };
       const push = load();
       const later = push.getRegistrationId();
-      await Promise.resolve();
+      await flushPromises();
       listeners.get('onRegistration')?.({ registerID: '1507bfd3f7' });
       await expect(later).resolves.toBe('1507bfd3f7');
       expect(listeners.has('onRegistration')).toBe(false);

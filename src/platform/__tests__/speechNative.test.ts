@@ -1,6 +1,8 @@
 /** Text to speech on phones, over expo-speech (mocked: there is no speech engine under Jest). */
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { flushPromises } from '@/testing/flush';
+
 import { speech } from '../speech';
 
 type Options = { language?: string; voice?: string; onDone?: () => void; onError?: () => void };
@@ -30,7 +32,7 @@ it('lists the system voices and speaks with the chosen one until the engine is d
     { id: 'en-us-x-sfg-local', language: 'en-US', local: true },
   ]);
   const said = speech.speak('您有新的订单', mandarin);
-  await new Promise((r) => setImmediate(r));
+  await flushPromises();
   const [text, options] = mockSpeech.speak.mock.calls[0];
   expect(text).toBe('您有新的订单');
   expect(options).toMatchObject({ language: 'zh-CN', voice: 'zh-cn-x-ssa-local' });
@@ -40,7 +42,7 @@ it('lists the system voices and speaks with the chosen one until the engine is d
 
 it('stops what it is saying when the app leaves the foreground', async () => {
   void speech.speak('您有新的订单', mandarin);
-  await new Promise((r) => setImmediate(r));
+  await flushPromises();
   expect(appStates).toHaveLength(1);
   appStates[0]('active');
   expect(mockSpeech.stop).not.toHaveBeenCalled();

@@ -1,4 +1,6 @@
 /** The browser variant of text to speech (Jest resolves the phone variant by default). */
+import { flushPromises } from '@/testing/flush';
+
 import type { Speech } from '../speech.types';
 
 const { speech, VOICES_WAIT_MS } = jest.requireActual<{ speech: Speech; VOICES_WAIT_MS: number }>(
@@ -93,7 +95,7 @@ it('speaks with the chosen voice until the end, and stops when the tab is hidden
     voice: mandarin,
   });
   await expect(speech.isSpeaking()).resolves.toBe(true);
-  await Promise.resolve();
+  await flushPromises();
   expect(done).toBe(false);
 
   page.visibilityState = 'hidden';

@@ -5,6 +5,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { flushRender } from '@/testing/flush';
+
 import type { RouteMapController, RouteMapProps } from '../routeMapTypes';
 
 const mockSettings = {
@@ -82,8 +84,6 @@ const props: RouteMapProps = {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RouteMap } = require('../routeMap.tsx') as { RouteMap: ComponentType<RouteMapProps> };
 
-const settle = () => act(async () => undefined);
-
 beforeEach(() => {
   Object.assign(mockSettings, { isSandbox: false, amapWebKey: '0123456789abcdef0123456789abcdef' });
   mockLoad.mockReset();
@@ -96,7 +96,7 @@ describe('web route map', () => {
   ])('%s draws the offline map and loads no script', async (_name, change) => {
     Object.assign(mockSettings, change);
     render(<RouteMap {...props} />);
-    await settle();
+    await flushRender();
     expect(screen.getByTestId('offline-map')).toBeTruthy();
     expect(mockLoad).not.toHaveBeenCalled();
   });
@@ -104,7 +104,7 @@ describe('web route map', () => {
   it('keeps the offline map when the script cannot load', async () => {
     mockLoad.mockRejectedValue(new Error('net::ERR_NAME_NOT_RESOLVED'));
     render(<RouteMap {...props} />);
-    await settle();
+    await flushRender();
     expect(mockLoad).toHaveBeenCalledWith({ key: mockSettings.amapWebKey, version: '2.0' });
     expect(screen.getByTestId('offline-map')).toBeTruthy();
   });
@@ -117,14 +117,14 @@ describe('web route map', () => {
       await act(async () => {
         jest.advanceTimersByTime(10001);
       });
-      await settle();
+      await flushRender();
       expect(screen.getByTestId('offline-map')).toBeTruthy();
       // Given up on: the next map tries again.
       render(<RouteMap {...props} />);
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
-      await settle();
+      await flushRender();
       expect(mockLoad).toHaveBeenCalledTimes(2);
       await act(async () => {
         jest.advanceTimersByTime(10001);

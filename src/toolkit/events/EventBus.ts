@@ -1,7 +1,7 @@
 import { log } from '@/toolkit/log';
 
 /** The class of an event; listeners receive its instances (and those of its subclasses). */
-export type EventType<T> = abstract new (...args: any[]) => T;
+export type EventType<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
   cancel(): void;
@@ -9,7 +9,7 @@ export interface Subscription {
 
 interface Listener {
   type: EventType<unknown> | null;
-  fn: (event: any) => void;
+  fn: (event: unknown) => void;
   active: boolean;
 }
 
@@ -22,7 +22,8 @@ export class EventBus {
 
   /** Listen to events of `type`, or to every event when `type` is null. */
   on<T>(type: EventType<T> | null, listener: (event: T) => void): Subscription {
-    const entry: Listener = { type, fn: listener, active: true };
+    // Only events of `type` reach the listener (see fire).
+    const entry: Listener = { type, fn: listener as (event: unknown) => void, active: true };
     this.listeners.push(entry);
     return {
       cancel: () => {

@@ -1,2 +1,2 @@
-export { Icon, type IconProps } from './Icon';
-export { glyphs, type IconName } from './glyphs';
+export { Icon } from './Icon';
+export { type IconName } from './glyphs';

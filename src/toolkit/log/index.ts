@@ -1,5 +1,6 @@
-export { ZelLog, log } from './ZelLog';
+export { log } from './ZelLog';
 export { DevToolsSwitch } from './devTools';
+export { printLine } from './printLine';
 export {
   LogCate,
   LOG_LIMIT,

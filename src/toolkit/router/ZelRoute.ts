@@ -33,7 +33,7 @@ export type RouteName = Extract<keyof RouteNames, string>;
 export type RoutePath = RouteName | `${RouteName}?${string}`;
 
 // Props are never handed to pages: a page reads what it was opened with from its route.
-export type PageComponent = ComponentType<any>;
+export type PageComponent = ComponentType;
 
 /** What the rider sees when a path names no page (a stale push, a bad link). */
 export const ROUTE_NOT_FOUND_TEXT = '页面不存在';

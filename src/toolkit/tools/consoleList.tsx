@@ -2,7 +2,7 @@
  * The list the console's tabs pull to refresh. The toolkit has only the platform's own pull (which
  * browsers lack); the app hands in its refresh list with `setConsoleList`.
  */
-import { useState, type ComponentType } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
 export interface ConsoleListProps<T> extends Pick<
@@ -27,10 +27,12 @@ function PlatformPullList<T>({ onRefresh, ...props }: ConsoleListProps<T>) {
   );
 }
 
-// The component is used for every item type; the props are checked where it is handed in.
-let list: ComponentType<ConsoleListProps<any>> = PlatformPullList;
+/** A list component generic over its item type, as the console uses it for every kind of entry. */
+type ConsoleListComponent = <T>(props: ConsoleListProps<T>) => ReactNode;
 
-export function setConsoleList(component: ComponentType<ConsoleListProps<any>>): void {
+let list: ConsoleListComponent = PlatformPullList;
+
+export function setConsoleList(component: ConsoleListComponent): void {
   list = component;
 }
 

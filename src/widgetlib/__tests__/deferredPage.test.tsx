@@ -1,4 +1,5 @@
-import { flushTimers, mountStack } from '@/testing/routerSetup';
+import { mountStack } from '@/testing/routerSetup';
+import { flushTimers } from '@/testing/flush';
 
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';

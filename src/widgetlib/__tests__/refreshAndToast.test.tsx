@@ -9,6 +9,7 @@ import {
   UNCONTROLLED_MS,
 } from '@/widgetlib/widgets/refresh/PullMachine';
 import { ZelOverlayHost } from '@/widgetlib/widgets/toast/ZelOverlayHost';
+import { advanceTime } from '@/testing/flush';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -20,23 +21,17 @@ function machine(onRefresh: () => unknown, controlled: boolean) {
   return { m, phases };
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 describe('pull to refresh', () => {
   it('stays "refreshing" until the page reports, then shows the outcome and folds away', async () => {
     const onRefresh = jest.fn();
     const { m, phases } = machine(onRefresh, true);
     m.start();
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    await advance(5000);
+    await advanceTime(5000);
     expect(m.phase).toBe('refreshing');
     m.finish('completed');
     expect(m.phase).toBe('completed');
-    await advance(RESULT_MS + 300);
+    await advanceTime(RESULT_MS + 300);
     expect(m.phase).toBe('idle');
     expect(phases).toEqual(['refreshing', 'completed', 'idle']);
   });
@@ -44,24 +39,24 @@ describe('pull to refresh', () => {
   it('a refresh nobody reports on ends by itself as failed', async () => {
     const { m } = machine(() => undefined, true);
     m.start();
-    await advance(GIVE_UP_MS - 100);
+    await advanceTime(GIVE_UP_MS - 100);
     expect(m.phase).toBe('refreshing');
-    await advance(200);
+    await advanceTime(200);
     expect(m.phase).toBe('failed');
-    await advance(RESULT_MS + 300);
+    await advanceTime(RESULT_MS + 300);
     expect(m.phase).toBe('idle');
   });
 
   it('without a controller, a promise decides; a plain action ends after a short while', async () => {
     const { m: withPromise } = machine(() => Promise.reject(new Error('断网')), false);
     withPromise.start();
-    await advance(0);
+    await advanceTime(0);
     expect(withPromise.phase).toBe('failed');
 
     const { m: plain } = machine(() => undefined, false);
     plain.start();
     expect(plain.phase).toBe('refreshing');
-    await advance(UNCONTROLLED_MS);
+    await advanceTime(UNCONTROLLED_MS);
     expect(plain.phase).toBe('completed');
   });
 
@@ -72,15 +67,15 @@ describe('pull to refresh', () => {
     });
     const { m, phases } = machine(() => slow, false);
     m.start();
-    await advance(UNCONTROLLED_MS + 2000);
+    await advanceTime(UNCONTROLLED_MS + 2000);
     expect(m.phase).toBe('refreshing');
     fail(new Error('超时'));
-    await advance(0);
+    await advanceTime(0);
     expect(phases).toEqual(['refreshing', 'failed']);
 
     const { m: never } = machine(() => new Promise<void>(() => undefined), false);
     never.start();
-    await advance(GIVE_UP_MS + 100);
+    await advanceTime(GIVE_UP_MS + 100);
     expect(never.phase).toBe('failed');
   });
 
@@ -100,9 +95,9 @@ describe('toast and loading overlay', () => {
     render(<ZelOverlayHost />);
     await act(async () => showToast('请输入正确的手机号'));
     expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
-    await advance(1900);
+    await advanceTime(1900);
     expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
-    await advance(200);
+    await advanceTime(200);
     expect(screen.queryByText('请输入正确的手机号')).toBeNull();
 
     await act(async () => showLoading());
@@ -114,12 +109,12 @@ describe('toast and loading overlay', () => {
   it('a new toast replaces the shown one and gets its own 2 seconds', async () => {
     render(<ZelOverlayHost />);
     await act(async () => showToast('第一条'));
-    await advance(1500);
+    await advanceTime(1500);
     await act(async () => showToast('第二条'));
     expect(screen.queryByText('第一条')).toBeNull();
-    await advance(1000);
+    await advanceTime(1000);
     expect(screen.getByText('第二条')).toBeTruthy();
-    await advance(1100);
+    await advanceTime(1100);
     expect(screen.queryByText('第二条')).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { ZelButton } from '@/widgetlib/widgets/button/ZelButton';
 import { ZelInput } from '@/widgetlib/widgets/input/ZelInput';
 import { TextController } from '@/widgetlib/widgets/input/TextController';
 import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
+import { advanceTime } from '@/testing/flush';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -33,13 +34,9 @@ describe('ZelButton', () => {
     const labelColor = () => StyleSheet.flatten(screen.getByText('确定').props.style).color;
     expect(boxColor('b-box')).toBe('transparent');
     expect(labelColor()).toBe('transparent');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(3);
-    });
+    await advanceTime(3);
     expect(labelColor()).toBe('transparent');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(3);
-    });
+    await advanceTime(3);
     expect(labelColor()).toBe('#FFFFFF');
   });
 

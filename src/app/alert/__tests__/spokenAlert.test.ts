@@ -1,6 +1,7 @@
 import { SENTENCE_LIMIT_MS, SpokenAlert } from '@/app/alert/spokenAlert';
 import { isMandarin, mandarinVoice, spokenSentence } from '@/app/alert/speechRule';
 import type { Speech, SpeechVoice } from '@/platform/speech.types';
+import { flushPromises } from '@/testing/flush';
 
 const voice = (language: string, id = language, local = true): SpeechVoice => ({
   id,
@@ -85,7 +86,7 @@ describe('the spoken alert', () => {
     const first = spoken.announce(order);
     // A second alert while the first sentence is still being said stays quiet.
     await expect(spoken.announce(order)).resolves.toBe(false);
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     expect(speech.speak).toHaveBeenCalledTimes(1);
     expect(speech.speak).toHaveBeenCalledWith(
       '您有新的订单，距您1.20公里',
@@ -96,7 +97,7 @@ describe('the spoken alert', () => {
 
     // Said and done: the next alert speaks again.
     const next = spoken.announce(order);
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     ends[1]();
     await expect(next).resolves.toBe(true);
     expect(speech.speak).toHaveBeenCalledTimes(2);
@@ -138,7 +139,7 @@ describe('the spoken alert', () => {
     await jest.advanceTimersByTimeAsync(200);
     await expect(first).resolves.toBe(true);
     void spoken.announce(order);
-    await jest.advanceTimersByTimeAsync(0);
+    await flushPromises();
     expect(speech.speak).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,8 @@ import { OrderApi, parseRoutePoints } from '@/app/api/order';
 import { User } from '@/app/controllers/User';
 import { api, ResponseModel } from '@/toolkit/http';
 import { showToast } from '@/toolkit/utils/toast';
+import { cancelOrderDialog } from '@/app/widget/cancelOrderDialog';
+import { flushPromises } from '@/testing/flush';
 
 jest.mock('@/toolkit/utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/app/widget/cancelOrderDialog', () => ({ cancelOrderDialog: jest.fn() }));
@@ -83,31 +85,49 @@ describe('OrderApi', () => {
   });
 
   describe('exception report', () => {
-    it('sends type, reason and id, and tells the page only when the report was recorded', async () => {
-      const done = jest.fn();
+    it('sends type, reason and id; recorded only when the data says so', async () => {
       post.mockResolvedValue(reply(200, { status: 200 }));
-      await OrderApi.sendException(8, { type: 2, reason: '无法联系客服' }, done);
+      const outcome = await OrderApi.reportException(8, { type: 2, reason: '无法联系客服' });
       expect(post).toHaveBeenCalledWith('app/zorvan/order/exception', {
         type: 2,
         reason: '无法联系客服',
         id: 8,
       });
-      expect(done).toHaveBeenCalledWith(
-        expect.objectContaining({ status: 200, data: { status: 200 } }),
-      );
-      expect(showToast).not.toHaveBeenCalled();
+      expect(outcome).toEqual({
+        kind: 'recorded',
+        reply: expect.objectContaining({ status: 200, data: { status: 200 } }),
+      });
     });
 
     it.each([
       ['refused in the data', reply(200, { status: 400, message: '该订单已上报' }), '该订单已上报'],
       ['refused without a reason', reply(200, { status: 400 }), '异常上报失败，请稍后重试'],
       ['a network failure', reply(503, null, '请求超时'), '请求超时'],
-    ])('%s shows a message and does not tell the page', async (_name, answer, toast) => {
-      const done = jest.fn();
+    ])('%s is refused with the message to tell', async (_name, answer, message) => {
       post.mockResolvedValue(answer);
-      await OrderApi.sendException(8, { type: 3, reason: 'x' }, done);
+      const outcome = await OrderApi.reportException(8, { type: 3, reason: 'x' });
+      expect(outcome).toEqual({ kind: 'refused', message });
+    });
+
+    it('the sheet hands a recorded report to the page and tells a refusal itself', async () => {
+      const done = jest.fn();
+      OrderApi.exception(8, done);
+      const [submit, reasons] = (cancelOrderDialog as jest.Mock).mock.calls[0];
+      expect(reasons.map((r: { name: string }) => r.name)).toEqual([
+        '门店原因无法完成取货',
+        '无法联系客服',
+        '其他',
+      ]);
+      post.mockResolvedValueOnce(reply(200, { status: 400, message: '该订单已上报' }));
+      submit({ type: 1, reason: '门店原因无法完成取货' });
+      await flushPromises();
+      expect(showToast).toHaveBeenCalledWith('该订单已上报');
       expect(done).not.toHaveBeenCalled();
-      expect(showToast).toHaveBeenCalledWith(toast);
+      post.mockResolvedValueOnce(reply(200, { status: 200 }));
+      submit({ type: 1, reason: '门店原因无法完成取货' });
+      await flushPromises();
+      expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: { status: 200 } }));
+      expect(showToast).toHaveBeenCalledTimes(1);
     });
   });
 });

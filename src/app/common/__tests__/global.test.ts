@@ -11,8 +11,13 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { createFetchTransport } from '@/toolkit/http/fetchTransport';
 import { api, ResponseModel } from '@/toolkit/http';
-import { BAD_REPLY_TEXT, resultHandle } from '../hooks';
-import { emptyServerConfig } from '../globalValues';
+import { flushPromises } from '@/testing/flush';
+import { BAD_REPLY_TEXT, resultHandle } from '../resultHandle';
+import { emptyServerConfig } from '../serverConfig';
+import { initGlobal } from '../startUp';
+
+// As the app root does.
+Global.init = initGlobal;
 
 let mockBase = '';
 jest.mock('@/config/buildSettings', () => ({
@@ -115,7 +120,7 @@ describe('Global.init', () => {
       '/documents/share.png',
       undefined,
     );
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     expect(Global.serverConfig.inviting.image).toBe('file:///documents/share.png');
     expect(initPush).toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { PUSH_EXTRA_KEY } from '@/platform/pushTypes';
+import { flushPromises } from '@/testing/flush';
 
 import { initPush, onCustomMessage, onNotificationOpened, onNotificationReceived } from '../push';
 
@@ -24,7 +25,7 @@ jest.mock('@/platform/push', () => ({
     return mockPush;
   },
 }));
-jest.mock('@/app/common/globalValues', () => ({
+jest.mock('@/app/common/global', () => ({
   get Global() {
     return mockGlobal;
   },
@@ -125,8 +126,7 @@ describe('initPush', () => {
     // Not awaited: start-up goes on while the id is on its way.
     expect(mockGlobal.registrationId).toBeUndefined();
     deliver('1a0018970a');
-    await Promise.resolve();
-    await Promise.resolve();
+    await flushPromises();
     expect(mockGlobal.registrationId).toBe('1a0018970a');
   });
 

@@ -8,6 +8,7 @@ import {
 import { EventBus } from '@/toolkit/events/EventBus';
 import { ShareWechatWebModel } from '@/widgetlib/widgets/shareSheet/ShareWechatWebModel';
 import { ShareAction } from '@/widgetlib/widgets/shareSheet/types';
+import { flushPromises } from '@/testing/flush';
 
 import {
   _shareWechatSession,
@@ -24,7 +25,7 @@ const mockGlobal = {
   wechatRegistered: undefined as boolean | undefined,
   wechatInstalled: undefined as boolean | undefined,
 };
-jest.mock('@/app/common/globalValues', () => ({
+jest.mock('@/app/common/global', () => ({
   get Global() {
     return mockGlobal;
   },
@@ -54,8 +55,6 @@ jest.mock('@/platform/wechat', () => ({
 }));
 
 jest.mock('@/config/buildSettings', () => ({ webHost: 'h5.hechuangu.example' }));
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('shared link', () => {
   it.each([
@@ -180,7 +179,7 @@ describe('sharing', () => {
     });
     expect(isAwaitingShareResponse()).toBe(true);
     mockGlobal.eventBus!.fire(new WechatShareResponse(0));
-    await flush();
+    await flushPromises();
     expect(isAwaitingShareResponse()).toBe(false);
   });
 
@@ -214,7 +213,7 @@ describe('sharing', () => {
     let release: (ok: boolean) => void = () => undefined;
     mockSdk.shareWebPage.mockImplementationOnce(() => new Promise<boolean>((r) => (release = r)));
     const first = _shareWechatSession(context, record);
-    await flush();
+    await flushPromises();
     await _shareWechatTimeline(context, record);
     expect(subscriptions).toHaveLength(2);
     expect(subscriptions[0].cancel).toHaveBeenCalled();
@@ -222,7 +221,7 @@ describe('sharing', () => {
     release(true);
     await first;
     bus.fire(new WechatShareResponse(0));
-    await flush();
+    await flushPromises();
     expect(subscriptions[1].cancel).toHaveBeenCalledTimes(1);
     expect(isAwaitingShareResponse()).toBe(false);
   });
@@ -272,7 +271,7 @@ describe('registration', () => {
       new WechatOtherResponse('LaunchMiniProgram.Resp', 0),
     ];
     answers.forEach((answer) => mockListener!(answer));
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(answers.slice(0, 3));
     // A second start-up registration does not double the forwarding.
     await Wechat().init();

@@ -1,6 +1,6 @@
 import { ResponseModel } from '@/toolkit/http/ResponseModel';
 
-import { User } from '../User';
+import { User, type Landing } from '../User';
 
 const mockApi = { get: jest.fn(), put: jest.fn() };
 const mockStore: Record<string, string | undefined> = {};
@@ -34,7 +34,7 @@ jest.mock('@/app/common/persistence', () => ({
     },
   },
 }));
-jest.mock('@/app/common/globalValues', () => ({ Global: { registrationId: undefined } }));
+jest.mock('@/app/common/global', () => ({ Global: { registrationId: undefined } }));
 jest.mock('@/toolkit/router', () => ({
   goto: (...args: unknown[]) => mockGoto(...args),
   goback: jest.fn(),
@@ -130,40 +130,64 @@ describe('getters', () => {
   });
 });
 
+function signIn(profile: Record<string, unknown> | null, auth: Record<string, unknown> = {}) {
+  User.isLogin = profile !== null;
+  User.userInfo = profile ?? {};
+  User.authInfo = auth;
+}
+
+describe('the landing decision', () => {
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>, Landing]>([
+    ['not logged in', null, {}, 'login'],
+    ['status 1', { status: 1 }, {}, 'registeredHome'],
+    ['status 3 without qualification', { status: 3 }, {}, 'home'],
+    ['status 3, qualification accepted', { status: 3 }, { status: 3 }, 'registeredHome'],
+    ['status "3", qualification "3"', { status: '3' }, { status: '3' }, 'registeredHome'],
+    ['status 3, under review', { status: 3 }, { status: 1 }, 'reviewing'],
+    ['status 3, rejected (the number 2)', { status: 3 }, { status: 2 }, 'rejected'],
+    ['status 2', { status: 2 }, {}, 'stay'],
+    ['status 3, qualification status 9', { status: 3 }, { status: 9 }, 'stay'],
+    ['status 0', { status: 0 }, {}, 'stay'],
+  ])('%s: %s', (_label, profile, auth, landing) => {
+    signIn(profile, auth);
+    expect(User.landing()).toBe(landing);
+  });
+
+  it('an account that could not be read is offered another try, signed in or not', () => {
+    signIn({ status: 1 });
+    User.loadFailed = true;
+    expect(User.landing()).toBe('retry');
+    signIn(null);
+    expect(User.landing()).toBe('retry');
+  });
+});
+
 describe('goHome', () => {
   async function land(profile: Record<string, unknown> | null, auth: Record<string, unknown> = {}) {
-    User.isLogin = profile !== null;
-    User.userInfo = profile ?? {};
-    User.authInfo = auth;
+    signIn(profile, auth);
     const done = User.goHome();
     await jest.advanceTimersByTimeAsync(500);
     await done;
   }
 
   it.each([
-    ['not logged in', 'login', null, {}, false],
-    ['status 1', 'index', { status: 1 }, {}, true],
-    ['status 3 without qualification', 'index', { status: 3 }, {}, false],
-    ['status 3, qualification accepted', 'index', { status: 3 }, { status: 3 }, true],
-    ['status "3", qualification "3"', 'index', { status: '3' }, { status: '3' }, true],
-  ])('%s opens %s with clearStack', async (_label, route, profile, auth, registers) => {
-    await land(profile, auth);
+    ['login', null, 'login', false],
+    ['registeredHome', { status: 1 }, 'index', true],
+    ['home', { status: 3 }, 'index', false],
+  ] as const)('%s opens %s with clearStack', async (_landing, profile, route, registers) => {
+    await land(profile);
     expect(mockGoto).toHaveBeenCalledWith(route, { clearStack: true });
-    expect(mockApi.put).toHaveBeenCalledTimes(registers ? 1 : 0);
-    if (registers) {
-      expect(mockApi.put).toHaveBeenCalledWith('app/zorvan/device/registration/0', { id: null });
-    }
+    expect(mockApi.put.mock.calls).toEqual(
+      registers ? [['app/zorvan/device/registration/0', { id: null }]] : [],
+    );
     expect(mockDialog).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['status 2', { status: 2 }, {}],
-    ['status 3, qualification status 9', { status: 3 }, { status: 9 }],
-    ['status 0', { status: 0 }, {}],
-  ])('%s does nothing', async (_label, profile, auth) => {
-    await land(profile, auth);
+  it('stay: nothing opens', async () => {
+    await land({ status: 2 });
     expect(mockGoto).not.toHaveBeenCalled();
     expect(mockDialog).not.toHaveBeenCalled();
+    expect(mockApi.put).not.toHaveBeenCalled();
   });
 
   it('decides on what holds after the wait, not before it', async () => {
@@ -235,8 +259,8 @@ describe('logout', () => {
       User.isLogin = true;
       User.userInfo = { status: 1, work_status: 1 };
       mockApi.get.mockResolvedValueOnce(reply);
-      await expect(User.getUserInfo()).resolves.toBe(false);
-      expect(mockToast).toHaveBeenCalledWith(text);
+      await expect(User.refreshProfile()).resolves.toEqual({ kind: 'failed', message: text });
+      expect(mockApi.get).toHaveBeenCalledWith('app/zorvan/profile');
       expect(User.isLogin).toBe(true);
       expect(User.userInfo).toEqual({ status: 1, work_status: 1 });
       expect(mockStore).toMatchObject({ csrf: 'csrfToken=a', loginHeader: 'csrfToken=a;sid=1' });
@@ -250,10 +274,31 @@ describe('logout', () => {
     mockApi.get
       .mockResolvedValueOnce(new ResponseModel({ status: 401, message: '登录失效，请重新登录' }))
       .mockResolvedValueOnce(ok(null, { 'set-cookie': ['csrfToken=b'] }));
-    await User.getAuthInfo();
+    await expect(User.refreshQualification()).resolves.toEqual({
+      kind: 'failed',
+      message: '登录失效，请重新登录',
+    });
+    expect(mockApi.get.mock.calls.map((c) => c[0])).toEqual([
+      'app/zorvan/qualification',
+      'app/passport/csrf',
+    ]);
     expect(User.isLogin).toBe(false);
     expect(User.authInfo).toEqual({});
     expect(mockStore.csrf).toBe('csrfToken=b');
+  });
+
+  it('nothing is asked while nobody is signed in; getUserInfo and getAuthInfo tell a failure', async () => {
+    await expect(User.refreshProfile()).resolves.toEqual({ kind: 'skipped' });
+    expect(mockApi.get).not.toHaveBeenCalled();
+    User.isLogin = true;
+    mockApi.get
+      .mockResolvedValueOnce(new ResponseModel({ status: 500, message: '服务器错误' }))
+      .mockResolvedValueOnce(ok({ id_number: '1' }));
+    await expect(User.getUserInfo()).resolves.toBe(false);
+    expect(mockToast).toHaveBeenCalledWith('服务器错误');
+    await expect(User.getAuthInfo()).resolves.toBe(true);
+    expect(mockToast).toHaveBeenCalledTimes(1);
+    expect(User.authInfo).toEqual({ id_number: '1' });
   });
 });
 

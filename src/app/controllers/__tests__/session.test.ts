@@ -4,10 +4,10 @@ import { cache } from '@/app/common/persistence';
 import { User } from '@/app/controllers/User';
 import {
   addLogoutConcern,
-  askLogout,
   endSession,
   loginExpired,
   logout,
+  logoutQuestion,
 } from '@/app/controllers/session';
 import { stopLocationReporting } from '@/app/util/location';
 import { keyValueStorage } from '@/platform/keyValueStorage';
@@ -16,7 +16,7 @@ import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { api, ResponseModel } from '@/toolkit/http';
 import { Transition, ZelGlobal, goto, type ZelNavigator } from '@/toolkit/router';
 import { registerOverlay } from '@/toolkit/utils/toast';
-import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+import { flushPromises } from '@/testing/flush';
 
 jest.mock('@/toolkit/router/ZelRoute', () => ({
   ...jest.requireActual('@/toolkit/router/ZelRoute'),
@@ -60,7 +60,7 @@ describe('ending a session', () => {
     await loggedIn();
     const get = jest.spyOn(api, 'get');
     await endSession({ csrf: false });
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     expect(get).not.toHaveBeenCalled();
     expect([cache.postCsrf, cache.loginHeader, cache.withdrawName]).toEqual(['', '', '']);
     expect(api._header).not.toHaveProperty('Cookie');
@@ -122,7 +122,7 @@ describe('loginExpired', () => {
 });
 
 describe('asking to log out', () => {
-  it('one confirmation, worded by what would be lost; confirming settles it while still signed in', async () => {
+  it('one question, worded by what would be lost; the logout settles it while still signed in', async () => {
     await loggedIn();
     jest.spyOn(api, 'get').mockResolvedValue(new ResponseModel({ status: 200 }));
     let pending = false;
@@ -131,15 +131,10 @@ describe('asking to log out', () => {
       question: () => (pending ? '还有未同步的操作，确定退出登录吗？' : null),
       beforeLogout: async () => void seenSignedIn.push(User.isLogin),
     });
-    askLogout();
+    expect(logoutQuestion()).toBe('确定退出登录吗？');
     pending = true;
-    askLogout();
-    const calls = (showDialogModal as jest.Mock).mock.calls;
-    expect(calls.map((c) => c[0])).toEqual([
-      '确定退出登录吗？',
-      '还有未同步的操作，确定退出登录吗？',
-    ]);
-    await calls[1][1]();
+    expect(logoutQuestion()).toBe('还有未同步的操作，确定退出登录吗？');
+    await logout();
     expect(seenSignedIn).toEqual([true]);
     expect(User.isLogin).toBe(false);
     expect(goto).toHaveBeenCalledWith('login', expect.objectContaining({ clearStack: true }));

@@ -9,6 +9,7 @@ import {
 } from '@/app/offline/actionQueue';
 import { persistedQueueStore } from '@/app/offline/orderSync';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
+import { flushPromises } from '@/testing/flush';
 
 jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
 
@@ -199,7 +200,7 @@ describe('pressing an action', () => {
       seenAtSend.push(item.key);
       return new Promise<Outcome>((resolve) => (release = resolve));
     });
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     const [storedKeys, sentKey] = seenAtSend;
     expect(storedKeys).toEqual([sentKey]);
     expect(queue.items).toHaveLength(1);
@@ -232,7 +233,7 @@ describe('pressing an action', () => {
       { id: 7 },
       () => new Promise<Outcome>((resolve) => (release = resolve)),
     );
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(await queue.press('confirm', { id: 7 }, async () => done)).toEqual({
       item: queue.items[0],
     });
@@ -270,7 +271,7 @@ it('a press while the rider’s list is still being read is kept with what was s
   const { queue } = scripted(slow);
   const using = queue.use('id1');
   const pressing = queue.press('confirm', { id: 7 }, async () => retry);
-  await new Promise((r) => setTimeout(r, 0));
+  await flushPromises();
   finishRead();
   await Promise.all([using, pressing]);
   expect(queue.items.map((i) => [i.action, i.orderId])).toEqual([

@@ -2,15 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { User } from '@/app/controllers/User';
 import { cache } from '@/app/common/persistence';
-import { resultHandle } from '@/app/common/hooks';
+import { resultHandle } from '@/app/common/resultHandle';
 import { CacheStore, SECURE_KEYS, ZelCache } from '@/toolkit/cache';
 import { api, TransportError, type TransportReply, type TransportRequest } from '@/toolkit/http';
-import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 import { decodeQueue } from '@/app/offline/actionQueue';
-import { OrderSync, pendingLabel, UNSYNCED_LOGOUT_TEXT } from '@/app/offline/orderSync';
+import {
+  OrderSync,
+  pendingLabel,
+  refusalText,
+  UNSYNCED_LOGOUT_TEXT,
+} from '@/app/offline/orderSync';
+import { flushPromises } from '@/testing/flush';
 
-jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
 jest.mock('@/app/controllers/User', () => ({
   User: {
     isLogin: true,
@@ -165,7 +169,7 @@ describe('pressing an action', () => {
   it('a second press while the first is on its way sends nothing', async () => {
     server.reply('app/order/confirm', 'hang');
     void sync.run('confirm', order);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(await sync.run('confirm', order)).toMatchObject({ kind: 'queued' });
     await sync.flush();
     expect(server.sent).toEqual(['POST app/order/confirm']);
@@ -191,7 +195,7 @@ describe('sending what was kept', () => {
     expect(sync.hasPending).toBe(false);
     expect(settled).toHaveBeenCalledTimes(1);
     expect(User.getUserInfo).toHaveBeenCalledTimes(1);
-    expect(showDialogModal).not.toHaveBeenCalled();
+    expect(report.refused).toEqual([]);
   });
 
   it('counts the "already done" refusal as done, without asking further', async () => {
@@ -200,7 +204,7 @@ describe('sending what was kept', () => {
     const report = await sync.flush();
     expect(report.done).toHaveLength(1);
     expect(server.sent).toEqual(['POST app/order/confirm']);
-    expect(showDialogModal).not.toHaveBeenCalled();
+    expect(report.refused).toEqual([]);
   });
 
   it('counts another refusal as done when the order is already where the action takes it', async () => {
@@ -209,7 +213,7 @@ describe('sending what was kept', () => {
     server.reply('app/order/7', { status: 200, data: { ...order, status: 6 } });
     const report = await sync.flush();
     expect(report.done).toHaveLength(1);
-    expect(showDialogModal).not.toHaveBeenCalled();
+    expect(report.refused).toEqual([]);
   });
 
   it('drops a refusal for another reason and tells the rider the server’s message', async () => {
@@ -219,7 +223,7 @@ describe('sending what was kept', () => {
     const report = await sync.flush();
     expect(report.refused).toHaveLength(1);
     expect(sync.hasPending).toBe(false);
-    expect((showDialogModal as jest.Mock).mock.calls[0][0]).toBe(
+    expect(refusalText(report.refused)).toBe(
       '订单HC0007的“确认送达”未能提交：订单已退款，请按退款流程处理',
     );
   });
@@ -229,7 +233,6 @@ describe('sending what was kept', () => {
     expect((await sync.run('confirm', order))?.kind).toBe('queued');
     const gateway = await sync.flush();
     expect(gateway).toMatchObject({ done: [], refused: [], left: 1 });
-    expect(showDialogModal).not.toHaveBeenCalled();
     const report = await sync.flush();
     expect(report.done).toHaveLength(1);
     expect(server.sent.filter((line) => line === 'POST app/order/confirm')).toHaveLength(3);
@@ -248,7 +251,7 @@ describe('sending what was kept', () => {
     const report = await sync.flush();
     expect(report.left).toBe(1);
     expect(sync.hasPending).toBe(true);
-    expect(showDialogModal).not.toHaveBeenCalled();
+    expect(report.refused).toEqual([]);
   });
 
   it('asks the logout question while something waits, and forgets it on logout', async () => {
@@ -282,20 +285,19 @@ describe('a press across a restart', () => {
       // The first request reaches the back end, which applies it; its answer never comes back.
       server.reply(`app/order/${action}`, 'hang', { status: 422, message: alreadyDone });
       void sync.run(action, { ...order, status, refund_status: refund });
-      await new Promise((r) => setTimeout(r, 0));
+      await flushPromises();
       expect(server.sent).toEqual([`POST app/order/${action}`]);
 
       const again = await restart();
       const settled = jest.fn();
       again.onSettled(settled);
       await again.bind();
-      await new Promise((r) => setTimeout(r, 0));
+      await flushPromises();
       await again.flush();
       // Sent once more, read as already in effect: no refusal shown, nothing left.
       expect(server.sent).toEqual([`POST app/order/${action}`, `POST app/order/${action}`]);
       expect(settled).toHaveBeenCalledTimes(1);
-      expect(settled.mock.calls[0][0].done).toHaveLength(1);
-      expect(showDialogModal).not.toHaveBeenCalled();
+      expect(settled.mock.calls[0][0]).toMatchObject({ done: [expect.anything()], refused: [] });
       expect(again.hasPending).toBe(false);
       expect(cache.offlineActions('id1')).toBeUndefined();
     },

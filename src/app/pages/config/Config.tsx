@@ -3,10 +3,9 @@
  * the new-order alert and its spoken sentence, logout and the way to account deletion. A new setting is one more row in
  * the column.
  */
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
 import { AppColors } from '@/app/theme';
 import { AgreementLinks } from '@/app/widget/AgreementLinks';
@@ -14,8 +13,8 @@ import { apiOrigin, staticHost } from '@/config/buildSettings';
 import { goto } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
+import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelButton, ZelDivider, ZelScaffold } from '@/widgetlib';
-import { useMounted } from '@/widgetlib/widgets/common/useMounted';
 
 import { Chevron } from '../user/formRows';
 import { LogoTaps } from './logoTaps';
@@ -35,48 +34,72 @@ export function logoUrl(): string {
   return staticHost ? `https://${staticHost}${LOGO_PATH}` : `${apiOrigin()}${LOGO_PATH}`;
 }
 
-export function Config() {
-  const mounted = useMounted();
-  const [cacheSize, setCacheSize] = useState('-');
-  const [recommendation, setRecommendation] = useState(() => cache.recommendation);
-  const [newOrderAlert, setNewOrderAlert] = useState(() => cache.newOrderAlert);
-  const [spokenAlert, setSpokenAlert] = useState(() => cache.spokenAlert);
-  const [taps] = useState(() => new LogoTaps());
-  // Read when the page is built; the check started here does not redraw it.
-  const [hasNewVersion] = useState(() => Global.hasNewVersion === true);
-  const clearing = useRef(false);
+interface ConfigView {
+  /** The temporary files' size, "-" until measured. */
+  readonly cacheSize: string;
+  readonly recommendation: boolean;
+  readonly newOrderAlert: boolean;
+  readonly spokenAlert: boolean;
+  /** Read when the page is built; the check started here does not redraw it. */
+  readonly hasNewVersion: boolean;
+}
 
-  useEffect(() => {
-    void measuredCacheSize().then((size) => {
-      if (mounted.current && size !== undefined) setCacheSize(size);
-    });
-  }, [mounted]);
+type Switch = 'recommendation' | 'newOrderAlert' | 'spokenAlert';
 
-  const onClear = async () => {
-    if (clearing.current) return;
-    clearing.current = true;
+const STORE_SWITCH: Record<Switch, (value: boolean) => Promise<unknown>> = {
+  recommendation: (value) => cache.setRecommendation(value),
+  newOrderAlert: (value) => cache.setNewOrderAlert(value),
+  spokenAlert: (value) => cache.setSpokenAlert(value),
+};
+
+/** The settings as shown: the switches as stored, the cache size as measured, one clearing at a time. */
+class ConfigController implements PageController<ConfigView> {
+  readonly store = new ViewStore<ConfigView>({
+    cacheSize: '-',
+    recommendation: cache.recommendation,
+    newOrderAlert: cache.newOrderAlert,
+    spokenAlert: cache.spokenAlert,
+    hasNewVersion: Global.hasNewVersion === true,
+  });
+  readonly taps = new LogoTaps();
+  private clearing = false;
+  private shown = true;
+
+  start(): void {
+    this.shown = true;
+    void measuredCacheSize().then((size) => this.showSize(size));
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  async clear(): Promise<void> {
+    if (this.clearing) return;
+    this.clearing = true;
     try {
-      const size = await clearCache();
-      if (mounted.current && size !== undefined) setCacheSize(size);
+      this.showSize(await clearCache());
     } finally {
-      clearing.current = false;
+      this.clearing = false;
     }
-  };
+  }
 
-  const onRecommendation = (value: boolean) => {
-    setRecommendation(value);
-    void cache.setRecommendation(value);
-  };
+  turn(which: Switch, value: boolean): void {
+    this.store.set({ ...this.store.getSnapshot(), [which]: value });
+    void STORE_SWITCH[which](value);
+  }
 
-  const onNewOrderAlert = (value: boolean) => {
-    setNewOrderAlert(value);
-    void cache.setNewOrderAlert(value);
-  };
+  private showSize(size: string | undefined): void {
+    if (this.shown && size !== undefined) {
+      this.store.set({ ...this.store.getSnapshot(), cacheSize: size });
+    }
+  }
+}
 
-  const onSpokenAlert = (value: boolean) => {
-    setSpokenAlert(value);
-    void cache.setSpokenAlert(value);
-  };
+export function Config() {
+  const { controller, view } = usePageController(() => new ConfigController());
+  const { cacheSize, recommendation, newOrderAlert, spokenAlert, hasNewVersion } = view;
+  const taps = controller.taps;
 
   return (
     <ZelScaffold testID="config" backgroundColor="#FFFFFF" appBar={<ZelAppBar title="设置" />}>
@@ -127,7 +150,11 @@ export function Config() {
             <Chevron />
           </SettingsRow>
           <ZelDivider />
-          <SettingsRow label="清除缓存" onPress={() => void onClear()} testID="config-cache">
+          <SettingsRow
+            label="清除缓存"
+            onPress={() => void controller.clear()}
+            testID="config-cache"
+          >
             <Text style={[styles.value, { marginRight: px(20) }]} testID="config-cache-size">
               {cacheSize}
             </Text>
@@ -137,14 +164,14 @@ export function Config() {
           <SwitchRow
             label="个性推荐"
             value={recommendation}
-            onChange={onRecommendation}
+            onChange={(value) => controller.turn('recommendation', value)}
             testID="config-recommendation"
           />
           <ZelDivider />
           <SwitchRow
             label="新订单提醒"
             value={newOrderAlert}
-            onChange={onNewOrderAlert}
+            onChange={(value) => controller.turn('newOrderAlert', value)}
             testID="config-new-order-alert"
           />
           <ZelDivider />
@@ -152,7 +179,7 @@ export function Config() {
           <SwitchRow
             label="语音播报"
             value={spokenAlert}
-            onChange={onSpokenAlert}
+            onChange={(value) => controller.turn('spokenAlert', value)}
             disabled={!newOrderAlert}
             testID="config-spoken-alert"
           />

@@ -1,8 +1,10 @@
 /** What the settings page does besides drawing: the cache, the version check, the logout. */
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
+import { logout, logoutQuestion } from '@/app/controllers/session';
 import { cv } from '@/app/util/checkVersion';
 import { clearTempFiles, measureTempFiles } from '@/platform/tempFiles';
 import { showToast } from '@/toolkit/utils/toast';
+import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 
 import { renderSize } from './cacheSize';
 
@@ -34,5 +36,7 @@ export function versionText(): string {
   return `${Global.appVersion}+${Global.buildNumber}`;
 }
 
-/** One confirmation, worded by what the logout would lose (the session module decides). */
-export { askLogout } from '@/app/controllers/session';
+/** One confirmation, worded by what the logout would lose (the session module knows), then out. */
+export function askLogout(): void {
+  showDialogModal(logoutQuestion(), () => logout());
+}

@@ -8,6 +8,7 @@ import {
   AppNetworkImage,
   border,
   BorderStatus,
+  borderStatusText,
   ChasingDots,
   FadingCircle,
   FoldingCube,
@@ -106,7 +107,9 @@ function InputDemo() {
           }
         />
       </View>
-      <Text style={styles.note}>{`状态: BorderStatus.${status}，最多 11 位（粘贴也会截断）`}</Text>
+      <Text
+        style={styles.note}
+      >{`状态: ${borderStatusText(status)}，最多 11 位（粘贴也会截断）`}</Text>
     </View>
   );
 }

@@ -229,9 +229,10 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
     this.acting.add(key);
     try {
       const outcome = await pressOrderAction(action, order);
-      // Kept for later: the card shows it waiting; refusals have told the rider.
-      if (outcome === 'queued') this.emit();
-      if (outcome !== 'done' || !this.shown) return;
+      if (outcome.kind === 'refused') showToast(outcome.message);
+      // Kept for later: the card shows it waiting.
+      if (outcome.kind === 'queued') this.emit();
+      if (outcome.kind !== 'done' || !this.shown) return;
       if (action === 'grab') await this.selectTab(TAB_PICKUP);
       else if (action === 'pickup') await this.selectTab(TAB_DELIVER);
       // The card has gone: the pages loaded are refreshed, not cut back to the first.

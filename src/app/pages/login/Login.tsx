@@ -1,118 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { User } from '@/app/controllers/User';
 import { AppColors } from '@/app/theme';
 import { AgreementLinks } from '@/app/widget/AgreementLinks';
 import { log } from '@/toolkit/log';
 import { px } from '@/toolkit/utils/size';
-import { setCountDown } from '@/toolkit/utils/timer';
-import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
-import { useMounted } from '@/widgetlib/widgets/common/useMounted';
-import { BorderStatus } from '@/widgetlib/widgets/input/BorderStatus';
 import { border } from '@/widgetlib/widgets/input/border';
-import { TextController } from '@/widgetlib/widgets/input/TextController';
 import { ZelInput } from '@/widgetlib/widgets/input/ZelInput';
 
-import {
-  codeRequestProblem,
-  completeLogin,
-  loginProblem,
-  mobileStatusOf,
-  requestCaptcha,
-  requestLogin,
-} from './loginActions';
-
-const IDLE = 60;
+import { LoginController } from './loginController';
 
 /** Sign-in with a mobile number and an SMS code; new numbers are registered on first login. */
 export function Login() {
-  const mounted = useMounted();
-  const [agreed, setAgreed] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [mobile] = useState(() => new TextController());
-  const [code] = useState(() => new TextController());
-  const [codeLabel, setCodeLabel] = useState('获取验证码');
-  const [counter, setCounter] = useState(IDLE);
-  // From the tap until the countdown ends: one code request per tap, none while one is out.
-  const [requesting, setRequesting] = useState(false);
-  const [counting, setCounting] = useState(false);
-  const codeRequest = useRef(false);
-  const [mobileStatus, setMobileStatus] = useState(BorderStatus.none);
-  const submitting = useRef(false);
+  const { controller, view } = usePageController(() => new LoginController());
+  const { agreed, loading, counting, counter, codeLabel } = view;
+  const { mobile, code } = controller;
 
-  useEffect(() => {
-    void User.getInitCsrf()
-      .catch((e: unknown) => log.error(e, 'Login'))
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-  }, [mounted]);
-
-  const getCode = async () => {
-    const problem = codeRequestProblem(agreed, mobileStatus);
-    if (problem) {
-      showToast(problem);
-      return;
-    }
-    if (codeRequest.current) return;
-    codeRequest.current = true;
-    setRequesting(true);
-    showLoading();
-    const model = await requestCaptcha(mobile.text).finally(() => {
-      hideLoading();
-      codeRequest.current = false;
-      if (mounted.current) setRequesting(false);
-    });
-    if (model.status !== 200) {
-      showToast(model.message);
-      return;
-    }
-    setCounting(true);
-    setCountDown(
-      () => {
-        if (!mounted.current) return;
-        setCodeLabel('重新获取');
-        setCounter(IDLE);
-        setCounting(false);
-      },
-      (left) => {
-        if (mounted.current) setCounter(left);
-      },
-      IDLE,
-    );
-  };
-
-  const login = async () => {
-    if (submitting.current) return;
-    const problem = loginProblem({ agreed, mobile: mobile.text, code: code.text });
-    if (problem) {
-      showToast(problem);
-      return;
-    }
-    showLoading();
-    submitting.current = true;
-    const model = await requestLogin(mobile.text, code.text).finally(hideLoading);
-    if (model.status !== 200) {
-      submitting.current = false;
-      showToast(model.message);
-      return;
-    }
-    try {
-      await completeLogin(model);
-    } catch (e) {
-      log.error(e, 'Login');
-    }
-    // The landing decision may keep the rider here (an account it does not route, a review
-    // dialog closed with a tap outside): the rider must be able to try again, not face a dead button.
-    if (mounted.current) submitting.current = false;
-  };
-
-  const idle = !counting && !requesting;
+  const idle = LoginController.codeButtonIdle(view);
   const codeButton = (
     <Pressable
-      onPress={() => void getCode().catch((e: unknown) => log.error(e, 'Login'))}
+      onPress={() => void controller.getCode().catch((e: unknown) => log.error(e, 'Login'))}
       disabled={!idle}
       role="button"
       aria-disabled={!idle}
@@ -148,7 +56,7 @@ export function Login() {
               keyboardType="phone"
               style={{ fontSize: px(30) }}
               hintStyle={{ fontSize: px(28), color: AppColors.textSmall }}
-              onChanged={(text) => setMobileStatus(mobileStatusOf(text))}
+              onChanged={(text) => controller.mobileChanged(text)}
               testID="login-mobile"
             />
           </View>
@@ -174,7 +82,7 @@ export function Login() {
           {/* The links stand beside the box: a checkbox holds no other control. */}
           <Pressable
             style={styles.consent}
-            onPress={() => setAgreed((a) => !a)}
+            onPress={() => controller.toggleAgreed()}
             role="checkbox"
             aria-checked={agreed}
             aria-label="我已阅读并同意《用户协议》和《隐私政策》"
@@ -207,7 +115,7 @@ export function Login() {
           height={px(90)}
           radius={px(45)}
           margin={{ top: px(40) }}
-          onPressed={() => void login().catch((e: unknown) => log.error(e, 'Login'))}
+          onPressed={() => void controller.login().catch((e: unknown) => log.error(e, 'Login'))}
           textStyle={{ fontSize: px(32) }}
           testID="login-submit"
         >

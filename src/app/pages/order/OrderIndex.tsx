@@ -2,7 +2,6 @@
  * The rider's delivered orders, each marked on time or late. Only displays: its cards have no
  * actions.
  */
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,6 +21,7 @@ import type { ResponseModel } from '@/toolkit/http';
 import { pagedData } from '@/toolkit/utils/json';
 import { latest } from '@/toolkit/utils/latest';
 import { px } from '@/toolkit/utils/size';
+import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { RefreshController, ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
@@ -82,19 +82,23 @@ function HistoryCard({ order }: { order: OrderRecord }) {
 }
 
 /** Loads page 1 of the history; a newer load wins over a slower older one. */
-class HistoryLoader {
+class HistoryController implements PageController<OrderRecord[]> {
+  readonly store = new ViewStore<OrderRecord[]>([]);
   readonly refresh = new RefreshController();
   private readonly turn = latest();
   private shown = true;
-
-  constructor(private readonly publish: (records: OrderRecord[]) => void) {}
 
   async initData(): Promise<void> {
     const isLatest = this.turn();
     const reply = await HistoryApi.page(1);
     if (!this.shown || !isLatest()) return;
     this.refresh.refreshCompleted();
-    this.publish(historyRecords(reply));
+    this.store.set(historyRecords(reply));
+  }
+
+  start(): void {
+    this.shown = true;
+    void this.initData();
   }
 
   dispose(): void {
@@ -108,13 +112,7 @@ function keyOf(order: OrderRecord, index: number): string {
 }
 
 export function OrderIndex() {
-  const [records, setRecords] = useState<OrderRecord[]>([]);
-  const [loader] = useState(() => new HistoryLoader(setRecords));
-
-  useEffect(() => {
-    void loader.initData();
-    return () => loader.dispose();
-  }, [loader]);
+  const { controller, view: records } = usePageController(() => new HistoryController());
 
   return (
     <View style={styles.page}>
@@ -133,8 +131,8 @@ export function OrderIndex() {
         }
       >
         <ZelRefreshList<OrderRecord>
-          controller={loader.refresh}
-          onRefresh={() => void loader.initData()}
+          controller={controller.refresh}
+          onRefresh={() => void controller.initData()}
           data={records}
           keyExtractor={keyOf}
           renderItem={({ item }) => <HistoryCard order={item} />}

@@ -250,8 +250,9 @@ export class DetailController implements PageController<DetailView> {
     this.acting = true;
     try {
       const outcome = await pressOrderAction(action, this.order);
-      if (outcome === 'queued') this.emit();
-      if (outcome !== 'done') return;
+      if (outcome.kind === 'refused') showToast(outcome.message);
+      if (outcome.kind === 'queued') this.emit();
+      if (outcome.kind !== 'done') return;
       this.result = { refresh: true };
       await this.initData();
     } finally {

@@ -2,7 +2,6 @@
  * "联系客服": the service account's WeChat QR code (saved to the album) and id (copied), the phone
  * service hours and a button that dials the service number. All of it comes from the back end.
  */
-import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileApi } from '@/app/api/profile';
@@ -15,6 +14,7 @@ import { isMap, type JsonMap } from '@/toolkit/utils/json';
 import { latest } from '@/toolkit/utils/latest';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
+import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
 
 import { saveQrCode } from './qrCode';
@@ -61,12 +61,17 @@ function SmallButton({
   );
 }
 
-/** Loads the record once; "重新加载" asks again. */
-class CustomerLoader {
+/** Loads the record once ("重新加载" asks again); saves the QR code one at a time, copies the id. */
+class ContactController implements PageController<Load> {
+  readonly store = new ViewStore<Load>({ state: 'loading' });
   private shown = true;
+  private saving = false;
   private readonly turn = latest();
 
-  constructor(private readonly publish: (load: Load) => void) {}
+  private get data(): CustomerRecord {
+    const load = this.store.getSnapshot();
+    return load.state === 'shown' ? load.data : {};
+  }
 
   async load(): Promise<void> {
     const isLatest = this.turn();
@@ -74,15 +79,40 @@ class CustomerLoader {
     if (!this.shown || !isLatest()) return;
     const data = reply.data;
     if (reply.status === 200 && isNotNull(data) && isMap(data)) {
-      this.publish({ state: 'shown', data });
+      this.store.set({ state: 'shown', data });
       return;
     }
     if (reply.status !== 200) showToast(reply.message);
-    this.publish({ state: 'failed' });
+    this.store.set({ state: 'failed' });
   }
 
   reload(): void {
-    this.publish({ state: 'loading' });
+    this.store.set({ state: 'loading' });
+    void this.load();
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await saveQrCode(field(this.data, 'qrcode_url'));
+    } catch (e) {
+      log.error(e, 'ContactUs');
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async copy(): Promise<void> {
+    const copied = await copyText(field(this.data, 'wechat_id')).catch((e: unknown) => {
+      log.error(e, 'ContactUs');
+      return false;
+    });
+    showToast(copied ? '复制成功 快去微信粘贴吧' : '复制失败，请重试');
+  }
+
+  start(): void {
+    this.shown = true;
     void this.load();
   }
 
@@ -92,34 +122,8 @@ class CustomerLoader {
 }
 
 export function ContactUs() {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [loader] = useState(() => new CustomerLoader(setLoad));
-  const saving = useRef(false);
-
-  useEffect(() => {
-    void loader.load();
-    return () => loader.dispose();
-  }, [loader]);
-
+  const { controller, view: load } = usePageController(() => new ContactController());
   const data = load.state === 'shown' ? load.data : {};
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await saveQrCode(field(data, 'qrcode_url'));
-    } catch (e) {
-      log.error(e, 'ContactUs');
-    } finally {
-      saving.current = false;
-    }
-  };
-  const copy = async () => {
-    const copied = await copyText(field(data, 'wechat_id')).catch((e: unknown) => {
-      log.error(e, 'ContactUs');
-      return false;
-    });
-    showToast(copied ? '复制成功 快去微信粘贴吧' : '复制失败，请重试');
-  };
 
   return (
     <ZelScaffold
@@ -128,7 +132,7 @@ export function ContactUs() {
       appBar={<ZelAppBar title="联系客服" />}
       isLoading={load.state === 'loading'}
       isNoNetwork={load.state === 'failed'}
-      onReload={() => loader.reload()}
+      onReload={() => controller.reload()}
     >
       <ScrollView contentContainerStyle={styles.column}>
         <View style={[styles.band, { height: px(64) }]}>
@@ -153,10 +157,14 @@ export function ContactUs() {
         <SmallButton
           label="点击保存微信二维码"
           testID="contact-save-qr"
-          onPressed={() => void save()}
+          onPressed={() => void controller.save()}
         />
         <Text style={[styles.text, { marginTop: px(40) }]}>微信号：{field(data, 'wechat_id')}</Text>
-        <SmallButton label="点击复制" testID="contact-copy" onPressed={() => void copy()} />
+        <SmallButton
+          label="点击复制"
+          testID="contact-copy"
+          onPressed={() => void controller.copy()}
+        />
         <View style={[styles.divider, { marginHorizontal: px(40), marginTop: px(50) }]} />
         <View style={[styles.hours, { paddingHorizontal: px(40), marginTop: px(40) }]}>
           <Text style={styles.text}>电话客服服务时间</Text>

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cache } from '@/app/common/persistence';
@@ -8,8 +7,8 @@ import { ZelDevTools } from '@/toolkit/tools/ZelDevTools';
 import { log } from '@/toolkit/log';
 import { px } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
+import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { ZelScaffold } from '@/widgetlib';
-import { useMounted } from '@/widgetlib/widgets/common/useMounted';
 
 import { Agreement } from './Agreement';
 import { afterConsent } from './consent';
@@ -21,39 +20,52 @@ function runConsent(): void {
   afterConsent().catch((e: unknown) => log.error(e, 'Splash'));
 }
 
-/** The home page: settings, consent, then start-up. Ten taps switch the developer tools on. */
-export function Splash() {
-  const mounted = useMounted();
-  const [agreed, setAgreed] = useState(true);
-  const taps = useRef(0);
+/** Whether the consent panel is needed; it shows nothing until the stored settings are read. */
+class SplashController implements PageController<{ readonly agreed: boolean }> {
+  readonly store = new ViewStore({ agreed: true });
+  private taps = 0;
+  private shown = true;
 
-  useEffect(() => {
+  start(): void {
+    this.shown = true;
     void (async () => {
       // A login kept from another environment (or a first start) is dropped before anything runs.
       if (await cache.init()) await endSession({ csrf: false });
       if (ZelDevTools.wasLeftOn) ZelDevTools.open();
       const stored = cache.isAgreement;
-      if (mounted.current) setAgreed(stored);
+      if (this.shown) this.store.set({ agreed: stored });
       if (stored) runConsent();
     })();
-  }, [mounted]);
+  }
 
-  // The launch screen goes once this page has drawn its first frame, not before.
-  const onDrawn = () => requestAnimationFrame(() => launchScreen.hide());
+  dispose(): void {
+    this.shown = false;
+  }
 
-  const onTap = () => {
-    taps.current += 1;
-    if (taps.current !== DEBUG_TAPS) return;
+  tap(): void {
+    this.taps += 1;
+    if (this.taps !== DEBUG_TAPS) return;
     // Opening the tools also keeps them on for the next start.
     ZelDevTools.open();
     showToast('Debug工具启动');
-  };
+  }
+}
+
+/** The home page: settings, consent, then start-up. Ten taps switch the developer tools on. */
+export function Splash() {
+  const {
+    controller,
+    view: { agreed },
+  } = usePageController(() => new SplashController());
+
+  // The launch screen goes once this page has drawn its first frame, not before.
+  const onDrawn = () => requestAnimationFrame(() => launchScreen.hide());
 
   return (
     <ZelScaffold backgroundColor="#FFFFFF" lockBack testID="splash">
       <Pressable
         style={styles.fill}
-        onPress={onTap}
+        onPress={() => controller.tap()}
         onLayout={onDrawn}
         accessible={false}
         testID="splash-tap"

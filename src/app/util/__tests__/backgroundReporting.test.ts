@@ -12,6 +12,7 @@ import { ZelCache } from '@/toolkit/cache';
 import { api, ResponseModel } from '@/toolkit/http';
 import { goback } from '@/toolkit/router';
 import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+import { flushPromises } from '@/testing/flush';
 
 type Listener = (r: LocationReport) => void;
 
@@ -80,7 +81,6 @@ jest.mock('@/toolkit/router', () => ({
 }));
 
 const { locationPlatform } = jest.requireMock('@/platform/location');
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('background reporting on duty', () => {
   const put = jest.spyOn(api, 'put').mockResolvedValue(new ResponseModel({ status: 200 }));
@@ -104,7 +104,7 @@ describe('background reporting on duty', () => {
 
   it('with "always" allowed, the one client is kept on in the background: one fix, one request', async () => {
     await location.initLoaction();
-    await flush();
+    await flushPromises();
     expect(mock.started).toBe(1);
     expect(mock.inBackground).toBe(true);
     expect(mock.foreground).toHaveLength(1);
@@ -123,14 +123,14 @@ describe('background reporting on duty', () => {
     ['the end of a session (logout, lapsed login)', () => stopLocationReporting()],
   ])('%s stops the background updates', async (_name, stop) => {
     await location.initLoaction();
-    await flush();
+    await flushPromises();
     stop();
     expect(mock.stopped).toBe(1);
     expect(mock.inBackground).toBe(false);
     expect(mock.foreground).toHaveLength(0);
     // On duty again: they start again.
     await location.initLoaction();
-    await flush();
+    await flushPromises();
     expect(mock.started).toBe(2);
   });
 
@@ -140,7 +140,7 @@ describe('background reporting on duty', () => {
     await location.initLoaction();
     location.stopLocation();
     open();
-    await flush();
+    await flushPromises();
     expect(mock.started).toBe(1);
     expect(mock.stopped).toBe(1);
     expect(mock.foreground).toHaveLength(0);
@@ -149,14 +149,14 @@ describe('background reporting on duty', () => {
   it('a repeated start while reporting starts nothing more', async () => {
     await location.initLoaction();
     await location.initLoaction();
-    await flush();
+    await flushPromises();
     expect(mock.started).toBe(1);
   });
 
   it('where the background cannot be had, reporting goes on while the app is in use', async () => {
     mock.access = 'unsupported';
     await location.initLoaction();
-    await flush();
+    await flushPromises();
     expect(mock.started).toBe(0);
     expect(mock.foreground).toHaveLength(1);
     expect(showDialogModal).not.toHaveBeenCalled();
@@ -169,7 +169,7 @@ describe('background reporting on duty', () => {
 
     it('keeps foreground reporting and is told once why "always" matters', async () => {
       await location.initLoaction();
-      await flush();
+      await flushPromises();
       expect(mock.started).toBe(0);
       expect(mock.foreground).toHaveLength(1);
       expect(showDialogModal).toHaveBeenCalledTimes(1);
@@ -179,17 +179,17 @@ describe('background reporting on duty', () => {
       // Off duty and on duty again, or the app started anew: no nagging.
       location.stopLocation();
       await location.initLoaction();
-      await flush();
+      await flushPromises();
       expect(showDialogModal).toHaveBeenCalledTimes(1);
     });
 
     it('coming back from the settings with "always" allowed switches the background on', async () => {
       await location.initLoaction();
-      await flush();
+      await flushPromises();
       expect(mockForeground).toHaveLength(1);
       mock.access = 'granted';
       mockForeground.forEach((back) => back());
-      await flush();
+      await flushPromises();
       expect(mock.started).toBe(1);
       expect(mock.foreground).toHaveLength(1);
       // Switched on: no more looking.
@@ -198,14 +198,14 @@ describe('background reporting on duty', () => {
 
     it('off duty, coming back to the app starts nothing', async () => {
       await location.initLoaction();
-      await flush();
+      await flushPromises();
       location.stopLocation();
       expect(mockForeground).toHaveLength(0);
     });
 
     it('"确定" closes the notice and opens the system settings', async () => {
       await location.initLoaction();
-      await flush();
+      await flushPromises();
       const confirm = (showDialogModal as jest.Mock).mock.calls[0][1] as () => void;
       confirm();
       expect(goback).toHaveBeenCalled();

@@ -1,8 +1,9 @@
-import { Global } from '@/app/common/globalValues';
+import { Global } from '@/app/common/global';
 import { LocationBus, normalisePosition, ZelLocation } from '@/app/util/location';
 import type { LocationPermission, LocationReport } from '@/platform/location';
 import { api, ResponseModel } from '@/toolkit/http';
 import { DevToolsSwitch, log } from '@/toolkit/log';
+import { flushPromises } from '@/testing/flush';
 
 const mockPlatform = {
   answer: 'granted' as LocationPermission,
@@ -47,8 +48,6 @@ function events(): (LocationBus | undefined)[] {
   return seen;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('ZelLocation', () => {
   const put = jest.spyOn(api, 'put').mockResolvedValue(new ResponseModel({ status: 200 }));
   const location = new ZelLocation();
@@ -66,7 +65,7 @@ describe('ZelLocation', () => {
     const seen = events();
     await location.initLoaction();
     mockPlatform.listeners[0]({ latitude: '30.5', longitude: 190, address: '文三路90号' });
-    await flush();
+    await flushPromises();
     expect(put).toHaveBeenCalledWith('app/zorvan/location/0', {
       lon: 190,
       lat: 30.5,
@@ -84,7 +83,7 @@ describe('ZelLocation', () => {
   ])('a report with %s publishes no position and sends nothing', async (_name, report) => {
     const seen = events();
     location.onReport(report);
-    await flush();
+    await flushPromises();
     expect(put).not.toHaveBeenCalled();
     expect(seen.map((e) => e?.location)).toEqual([null]);
   });
@@ -124,7 +123,7 @@ describe('ZelLocation', () => {
       const seen = events();
       mockPlatform.answer = answer;
       await location.initLoaction();
-      await flush();
+      await flushPromises();
       expect(locationPlatform.openAppSettings).toHaveBeenCalledTimes(settings);
       expect(seen).toHaveLength(empty);
       expect(location.isReporting).toBe(false);
@@ -139,7 +138,7 @@ describe('ZelLocation', () => {
         () => new Promise<LocationPermission>((resolve) => (reply = resolve)),
       );
       const starting = location.initLoaction();
-      await flush();
+      await flushPromises();
       location.stopLocation();
       reply(answer);
       await starting;
@@ -160,15 +159,15 @@ describe('ZelLocation', () => {
     report({ latitude: 30.1, longitude: 120.1 });
     report({ latitude: 30.2, longitude: 120.2 });
     report({ latitude: 30.3, longitude: 120.3 });
-    await flush();
+    await flushPromises();
     // The first is slow: the later ones wait behind it instead of overtaking.
     expect(put).toHaveBeenCalledTimes(1);
     answers[0](new ResponseModel({ status: 503, message: '请求超时' }));
-    await flush();
+    await flushPromises();
     answers[1](new ResponseModel({ status: 200 }));
-    await flush();
+    await flushPromises();
     answers[2](new ResponseModel({ status: 200 }));
-    await flush();
+    await flushPromises();
     expect(put.mock.calls.map((c) => (c[1] as { lat: number }).lat)).toEqual([30.1, 30.2, 30.3]);
     put.mockResolvedValue(new ResponseModel({ status: 200 }));
   });

@@ -1,3 +1,5 @@
+import { flushPromises } from '@/testing/flush';
+
 import { EventBus } from '../EventBus';
 
 class ShareResponse {
@@ -6,8 +8,6 @@ class ShareResponse {
 class LocationEvent {
   constructor(readonly lat: number) {}
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 it('delivers events by type, after the firing code has finished', async () => {
   const bus = new EventBus();
@@ -18,7 +18,7 @@ it('delivers events by type, after the firing code has finished', async () => {
   bus.fire(new ShareResponse(0));
   bus.fire(new LocationEvent(30));
   expect(shares).toEqual([]);
-  await flush();
+  await flushPromises();
   expect(shares).toEqual([0]);
   expect(all).toHaveLength(2);
 });
@@ -30,7 +30,7 @@ it('stops delivery once cancelled, also for an event already fired', async () =>
   bus.fire(new ShareResponse(1));
   sub.cancel();
   bus.fire(new ShareResponse(2));
-  await flush();
+  await flushPromises();
   expect(seen).toEqual([]);
 });
 
@@ -42,6 +42,6 @@ it('keeps calling the other listeners when one throws', async () => {
   });
   bus.on(ShareResponse, (e) => seen.push(e.code));
   bus.fire(new ShareResponse(3));
-  await flush();
+  await flushPromises();
   expect(seen).toEqual([3]);
 });

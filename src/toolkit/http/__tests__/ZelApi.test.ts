@@ -14,7 +14,7 @@ import { ResponseModel } from '../ResponseModel';
 import { isForbiddenHeader, mapCookieMirror } from '../webHeaders';
 import { api } from '../ZelApi';
 import type { HttpResponse } from '../types';
-import { resultHandle } from '@/app/common/hooks';
+import { resultHandle } from '@/app/common/resultHandle';
 import { DevToolsSwitch, log } from '@/toolkit/log';
 
 jest.mock('@/toolkit/router/ZelRoute', () => ({

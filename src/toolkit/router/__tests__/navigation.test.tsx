@@ -1,4 +1,5 @@
-import { flushTimers, mountStack, openPage } from '@/testing/routerSetup';
+import { mountStack, openPage } from '@/testing/routerSetup';
+import { flushTimers } from '@/testing/flush';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';

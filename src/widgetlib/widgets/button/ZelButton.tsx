@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -53,13 +53,6 @@ export interface ZelButtonProps {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
-}
-
-const LabelColorContext = createContext<string | undefined>(undefined);
-
-/** The colour a label element inside a `ZelButton` is drawn in (for icons and custom texts). */
-export function useButtonLabelColor(): string | undefined {
-  return useContext(LabelColorContext);
 }
 
 const DEFAULT_MARGIN: Insets = { left: 15, top: 15, right: 15, bottom: 0 };
@@ -192,18 +185,16 @@ export function ZelButton({
             paddingStyle(padding),
           ]}
         >
-          <LabelColorContext.Provider value={label}>
-            <Animated.View
-              style={{ opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
-            >
-              {content}
+          <Animated.View
+            style={{ opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
+          >
+            {content}
+          </Animated.View>
+          {loading ? (
+            <Animated.View style={[styles.indicator, { opacity: fade }]}>
+              <WaveBars color={label ?? theme.textColor} size={px(theme.titleFontSize) + 5} />
             </Animated.View>
-            {loading ? (
-              <Animated.View style={[styles.indicator, { opacity: fade }]}>
-                <WaveBars color={label ?? theme.textColor} size={px(theme.titleFontSize) + 5} />
-              </Animated.View>
-            ) : null}
-          </LabelColorContext.Provider>
+          ) : null}
         </Animated.View>
       </Pressable>
     </View>

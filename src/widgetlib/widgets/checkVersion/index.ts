@@ -29,7 +29,7 @@ import {
   type VersionStore,
 } from './versionRules';
 
-export { dayText, type NewVersion } from './versionRules';
+export { type NewVersion } from './versionRules';
 
 export interface CheckVersionOptions {
   /** Called exactly once: true when a prompt was shown and has been closed. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useZelTheme } from '@/widgetlib/theme';
@@ -37,18 +37,12 @@ export interface ZelInputProps {
   testID?: string;
 }
 
-const focusTargets = new Map<string, TextInput>();
 const focused = new Set<string>();
 let inputSeq = 0;
 
 /** Whether one of the inputs is being edited (the page frame then closes the keyboard on a tap). */
 export function hasFocusedInput(): boolean {
   return focused.size > 0;
-}
-
-/** Ends editing in every input on screen. */
-export function blurAllInputs(): void {
-  for (const input of focusTargets.values()) input.blur();
 }
 
 /** The app's single-line text input: no border, a hint, an optional length limit and right element. */
@@ -76,20 +70,17 @@ export function ZelInput({
     return String(inputSeq);
   });
   const [, setFocused] = useState(false);
-  const inputRef = useRef<TextInput>(null);
   const text = useSyncExternalStore(
     (listener) => holder.subscribe(listener),
     () => holder.text,
   );
 
-  useEffect(() => {
-    const input = inputRef.current;
-    if (input) focusTargets.set(id, input);
-    return () => {
-      focusTargets.delete(id);
+  useEffect(
+    () => () => {
       focused.delete(id);
-    };
-  }, [id]);
+    },
+    [id],
+  );
 
   const change = (next: string) => {
     const previous = holder.text;
@@ -103,7 +94,6 @@ export function ZelInput({
   return (
     <View style={styles.row}>
       <TextInput
-        ref={inputRef}
         testID={testID}
         value={text}
         onChangeText={change}

@@ -7,7 +7,7 @@
  */
 import type { DatePickerOptions, RegionChoice, RegionLevels } from './types';
 
-export type { DatePickerOptions, Division, RegionChoice, RegionLevels } from './types';
+export type { DatePickerOptions, RegionChoice, RegionLevels } from './types';
 
 export async function pickRegion(levels: RegionLevels): Promise<RegionChoice | undefined> {
   const { showRegionPicker } = await import('./RegionPicker');

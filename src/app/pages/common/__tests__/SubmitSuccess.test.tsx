@@ -1,4 +1,5 @@
-import { flushTimers, mountStack, stackNames } from '@/testing/routerSetup';
+import { mountStack, stackNames } from '@/testing/routerSetup';
+import { flushTimers } from '@/testing/flush';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';

@@ -7,6 +7,7 @@ import {
 } from '@/app/pages/index/homeBoard';
 import { api, ResponseModel } from '@/toolkit/http';
 import { showToast } from '@/toolkit/utils/toast';
+import { flushPromises } from '@/testing/flush';
 
 jest.mock('@/app/controllers/User', () => ({ User: { authInfo: { status: 3 } } }));
 jest.mock('@/toolkit/utils/toast', () => ({ showToast: jest.fn() }));
@@ -158,7 +159,7 @@ describe('HomeBoard', () => {
     const changes = jest.fn();
     const board = new HomeBoard(changes);
     await board.reload();
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     expect(board.title).toEqual(['待抢单', '待取货(2)', '待送达(0)']);
     board.dispose();
     const calls = changes.mock.calls.length;

@@ -1,4 +1,4 @@
-import { BAD_REPLY_TEXT } from '@/app/common/hooks';
+import { BAD_REPLY_TEXT } from '@/app/common/resultHandle';
 import { orderSync } from '@/app/offline/orderSync';
 import { HomeController, SAFETY_TEXT } from '@/app/pages/index/homeController';
 import { alertSignal } from '@/platform/alertSignal';
@@ -7,6 +7,7 @@ import { api, ResponseModel } from '@/toolkit/http';
 import { goto } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
 import { showDialogModal } from '@/widgetlib';
+import { flushPromises } from '@/testing/flush';
 
 const mockUser = {
   isLogin: false,
@@ -150,14 +151,14 @@ describe('HomeController', () => {
 
   it('reloads after the detail only when it hands something back', async () => {
     const controller = shown();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     (goto as jest.Mock).mockResolvedValueOnce(undefined).mockResolvedValueOnce({ refresh: true });
     get.mockClear();
     controller.onOpen(ORDER);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(get).not.toHaveBeenCalled();
     controller.onOpen(ORDER);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(goto).toHaveBeenLastCalledWith('order.detail?id=3');
     expect(get).toHaveBeenCalledWith('app/order/grab?current=1');
     controller.dispose();
@@ -167,7 +168,7 @@ describe('HomeController', () => {
     try {
       let answer!: (reply: ResponseModel) => void;
       const controller = shown();
-      await jest.advanceTimersByTimeAsync(0);
+      await flushPromises();
       const lists = () => get.mock.calls.filter((c) => String(c[0]).includes('current=')).length;
       const before = lists();
       get.mockImplementation((path: string) =>
@@ -181,7 +182,7 @@ describe('HomeController', () => {
       await jest.advanceTimersByTimeAsync(20000);
       expect(lists()).toBe(before + 1);
       answer(ok({ detail: [ORDER], last: 1 }));
-      await jest.advanceTimersByTimeAsync(0);
+      await flushPromises();
       expect(controller.board.records).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(5000);
       expect(lists()).toBe(before + 2);

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { flushRender } from '@/testing/flush';
+
 import { Login } from '../Login';
 
 const mockPost = jest.fn();
@@ -57,9 +59,7 @@ async function renderLogin() {
       <Login />
     </SafeAreaProvider>,
   );
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await flushRender();
   return {
     mobile: screen.getByTestId('login-mobile'),
     code: screen.getByTestId('login-code'),
@@ -70,10 +70,8 @@ async function renderLogin() {
 }
 
 const press = async (fire: () => void) => {
-  await act(async () => {
-    fire();
-    await Promise.resolve();
-  });
+  fire();
+  await flushRender();
 };
 
 beforeEach(() => {
@@ -163,13 +161,8 @@ describe('Login', () => {
     await press(page.submit);
     await press(page.submit);
     expect(mockPost).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      answer({ status: 200, headers: { 'set-cookie': ['hcg_session=s'] } });
-      await Promise.resolve();
-    });
-    await act(async () => {
-      await Promise.resolve();
-    });
+    answer({ status: 200, headers: { 'set-cookie': ['hcg_session=s'] } });
+    await flushRender();
     expect(mockCalls).toEqual(['setLoginHeader', 'initUser', 'goHome']);
   });
 
@@ -182,16 +175,11 @@ describe('Login', () => {
     fireEvent.changeText(page.mobile, '13912345678');
     fireEvent.changeText(page.code, '123456');
     await press(page.submit);
-    await act(async () => {
-      await Promise.resolve();
-    });
     expect(mockCalls).toEqual(['setLoginHeader', 'initUser', 'goHome']);
     await press(page.submit);
     expect(mockPost).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      landed();
-      await Promise.resolve();
-    });
+    landed();
+    await flushRender();
     await press(page.submit);
     expect(mockPost).toHaveBeenCalledTimes(2);
   });

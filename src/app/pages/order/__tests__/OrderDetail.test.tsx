@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { OrderDetail } from '@/app/pages/order/OrderDetail';
 import { RouteMap } from '@/platform/routeMap';
 import { api, ResponseModel } from '@/toolkit/http';
+import { advanceTime } from '@/testing/flush';
 
 jest.mock('@/app/controllers/User', () => ({
   User: { getUserInfo: jest.fn(async () => undefined) },
@@ -47,7 +48,7 @@ describe('order detail page', () => {
       );
     render(<OrderDetail />);
     // The order loads, then the map view (loaded on first use) mounts.
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    await advanceTime(500);
     expect(screen.getByTestId('route-map')).toBeTruthy();
     const props = (RouteMap as jest.Mock).mock.calls.at(-1)[0];
     expect(props.sdk).toEqual({

@@ -1,5 +1,5 @@
 import { Global } from '@/app/common/global';
-import { BAD_REPLY_TEXT } from '@/app/common/hooks';
+import { BAD_REPLY_TEXT } from '@/app/common/resultHandle';
 import { DetailController } from '@/app/pages/order/detailController';
 import { orderSync } from '@/app/offline/orderSync';
 import { LocationBus } from '@/app/util/location';
@@ -7,6 +7,7 @@ import { api, ResponseModel } from '@/toolkit/http';
 import { closePage, goback } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
 import { installedMapApps } from '@/platform/mapApps';
+import { flushPromises } from '@/testing/flush';
 
 jest.mock('@/app/controllers/User', () => ({
   User: {
@@ -49,7 +50,6 @@ const ORDER = {
 const route = (polyline: string) => [{ steps: [{ polyline }] }];
 /** The back end's "this order is no longer yours" (the result hook keeps the envelope as data). */
 const gone = (message: string) => refused(502, message);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function answer(
   routes: { step1?: ResponseModel; step2?: ResponseModel; order?: ResponseModel } = {},
@@ -123,7 +123,7 @@ describe('order detail', () => {
     answer({ order: gone('订单已被其他骑手抢走') });
     const { start } = page();
     start();
-    await flush();
+    await flushPromises();
     expect(goback).toHaveBeenCalledWith({ refresh: true });
     expect(showToast).toHaveBeenCalledWith('订单已被其他骑手抢走');
   });
@@ -180,7 +180,7 @@ describe('order detail', () => {
     answer({ order: reply });
     const { controller, start } = page();
     start();
-    await flush();
+    await flushPromises();
     expect(controller.view()).toMatchObject({ order: {}, loadFailed: true });
     expect(showToast).toHaveBeenCalledWith(text);
     expect(closePage).not.toHaveBeenCalled();
@@ -188,8 +188,8 @@ describe('order detail', () => {
     answer();
     controller.reload();
     expect(controller.view().loadFailed).toBe(false);
-    await flush();
-    await flush();
+    await flushPromises();
+    await flushPromises();
     expect(controller.view()).toMatchObject({ order: { id: 15 }, loadFailed: false });
   });
 
@@ -197,7 +197,7 @@ describe('order detail', () => {
     answer({ order: gone('订单已取消') });
     const controller = new DetailController('15', 'detail-key');
     controller.start();
-    await flush();
+    await flushPromises();
     expect(closePage).toHaveBeenCalledWith('detail-key', { refresh: true });
     expect(goback).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('订单已取消');
@@ -266,7 +266,7 @@ describe('order detail', () => {
     Global.eventBus.fire(new LocationBus(null));
     Global.eventBus.fire(new LocationBus({ latitude: 31, longitude: 121 }));
     Global.eventBus.fire(new LocationBus({ latitude: 32, longitude: 122 }));
-    await flush();
+    await flushPromises();
     expect(map.moveCamera).toHaveBeenCalledTimes(1);
     expect(controller.position).toEqual({ latitude: 32, longitude: 122 });
   });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { flushPromises, flushRender } from '@/testing/flush';
+
 import { afterConsent } from '../consent';
 import { Splash } from '../Splash';
 
@@ -88,8 +90,6 @@ jest.mock('@/platform/launchScreen', () => ({
 }));
 const { launchScreen } = jest.requireMock('@/platform/launchScreen');
 
-const flush = () => act(async () => new Promise((r) => setImmediate(r)));
-
 beforeEach(() => {
   mockCalls.length = 0;
   for (const key of Object.keys(mockStore)) delete mockStore[key];
@@ -105,7 +105,7 @@ describe('afterConsent', () => {
     expect(mockCalls).not.toContain('goHome');
     const onResult = mockCv.mock.calls[0][0] as (shown: boolean) => void;
     onResult(false);
-    await Promise.resolve();
+    await flushPromises();
     expect(mockCalls).toContain('goHome');
   });
 });
@@ -114,13 +114,13 @@ describe('Splash', () => {
   it('first start: drops any stored login, shows the panel and starts nothing before consent', async () => {
     mockStore.envChanged = true;
     render(<Splash />);
-    await flush();
+    await flushRender();
     expect(screen.getByTestId('agreement-panel')).toBeTruthy();
     expect(mockCalls).toEqual(['cache.init', 'endSession {"csrf":false}']);
     fireEvent.press(screen.getByText('不同意'));
     expect(screen.getByText('您需要同意后才能')).toBeTruthy();
     fireEvent.press(screen.getByText('同意并继续'));
-    await flush();
+    await flushRender();
     expect(screen.queryByTestId('agreement-panel')).toBeNull();
     expect(mockCalls.slice(2, 4)).toEqual(['Global.init', 'setIsAgreement']);
   });
@@ -129,14 +129,14 @@ describe('Splash', () => {
     mockStore.isAgreement = true;
     mockStore.runDebug = true;
     render(<Splash />);
-    await flush();
+    await flushRender();
     expect(screen.queryByTestId('agreement-panel')).toBeNull();
     expect(mockCalls.slice(0, 3)).toEqual(['cache.init', 'ZelDevTools.open', 'Global.init']);
   });
 
   it('the tenth tap switches the developer tools on, once', async () => {
     render(<Splash />);
-    await flush();
+    await flushRender();
     const page = screen.getByTestId('splash-tap');
     for (let i = 0; i < 9; i++) fireEvent.press(page);
     expect(mockCalls).not.toContain('ZelDevTools.open');
@@ -150,7 +150,7 @@ describe('Splash', () => {
 
   it("the phone's launch screen goes once the page has drawn, not before", async () => {
     render(<Splash />);
-    await flush();
+    await flushRender();
     expect(launchScreen.hide).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('splash-tap'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },

@@ -2,7 +2,6 @@
  * "个人资料": avatar, name, masked mobile and identity-card numbers, and whether the health
  * certificate and the urgent contact are on file (each opens its form).
  */
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { User, useUser } from '@/app/controllers/User';
@@ -12,15 +11,40 @@ import { goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { isMap, type JsonMap } from '@/toolkit/utils/json';
 import { px } from '@/toolkit/utils/size';
+import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelScaffold } from '@/widgetlib';
-import { useMounted } from '@/widgetlib/widgets/common/useMounted';
 
 import { Chevron } from '../formRows';
 import { maskIdNumber, maskMobile } from './masks';
 
 function readExt(): JsonMap {
   const ext = User.getField<unknown>('ext', {});
-  return isMap(ext) ? ext : {};
+  // A copy: the forms change the record in place.
+  return isMap(ext) ? { ...ext } : {};
+}
+
+/** The profile's "ext" record, read afresh on start and whenever a form opened from here closes. */
+class AccountController implements PageController<JsonMap | undefined> {
+  readonly store = new ViewStore<JsonMap | undefined>(undefined);
+  private shown = true;
+
+  start(): void {
+    this.shown = true;
+    void User.getUserInfo().then(() => this.reread());
+  }
+
+  /** The forms change the session's record; coming back shows what they saved. */
+  open(path: RoutePath): void {
+    void goto(path).then(() => this.reread());
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  private reread(): void {
+    if (this.shown) this.store.set(readExt());
+  }
 }
 
 function Status({ done }: { done: boolean }) {
@@ -32,21 +56,8 @@ function Status({ done }: { done: boolean }) {
 }
 
 export function PersonalInformation() {
-  const mounted = useMounted();
-  const [ext, setExt] = useState<JsonMap | undefined>(undefined);
-
-  useEffect(() => {
-    void User.getUserInfo().then(() => {
-      if (mounted.current) setExt(readExt());
-    });
-  }, [mounted]);
-
-  // The forms change the session's record; coming back shows what they saved.
-  const open = (path: RoutePath) => {
-    void goto(path).then(() => {
-      if (mounted.current) setExt(readExt());
-    });
-  };
+  const { controller, view: ext } = usePageController(() => new AccountController());
+  const open = (path: RoutePath) => controller.open(path);
 
   const qualified = isNotNull(useUser().authInfo);
   const avatar = User.getField<unknown>('avatar_url', '');

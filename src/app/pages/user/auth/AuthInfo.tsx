@@ -2,7 +2,6 @@
  * The qualification form "信息审核": working region, name, identity-card number and three photos,
  * sent for review. Opened with "?isEdit=1" after a rejection, when it corrects the earlier record.
  */
-import { useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
@@ -10,6 +9,7 @@ import { Icon } from '@/toolkit/icons';
 import { getParams, usePageParams } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
 
 import { FieldLabel, FormRow, hintStyle, inputStyle, SubmitFooter, ValueText } from '../formRows';
@@ -74,11 +74,10 @@ function PhotoRow({
 
 export function AuthInfo() {
   const params = usePageParams();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [submission] = useState(
-    () => new AuthSubmission(isEditing(getParams('isEdit', params)), rebuild),
-  );
-  const form = submission.form;
+  const {
+    controller: submission,
+    view: { form },
+  } = usePageController(() => new AuthSubmission(isEditing(getParams('isEdit', params))));
 
   return (
     <ZelScaffold

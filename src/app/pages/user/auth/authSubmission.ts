@@ -8,6 +8,7 @@ import { log } from '@/toolkit/log';
 import { isNotNull } from '@/toolkit/utils/common';
 import { goto, Transition } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
+import { ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
 import { pickRegion } from '@/widgetlib/widgets/picker';
 
@@ -23,8 +24,14 @@ export function isEditing(isEditParam: string): boolean {
   return isNotNull(isEditParam);
 }
 
-export class AuthSubmission {
+/** What the page draws: a copy of the form, taken at each change. */
+export interface AuthView {
+  readonly form: Readonly<AuthForm>;
+}
+
+export class AuthSubmission implements PageController<AuthView> {
   readonly form: AuthForm = {};
+  readonly store = new ViewStore<AuthView>({ form: {} });
   private picking = false;
   private readonly submission = new FormSubmission(
     () => ProfileApi.submitQualification(this.form, this.isEdit),
@@ -36,10 +43,16 @@ export class AuthSubmission {
       }),
   );
 
-  constructor(
-    readonly isEdit: boolean,
-    private readonly rebuild: () => void,
-  ) {}
+  constructor(readonly isEdit: boolean) {}
+
+  // Nothing to load: the form starts empty, also for a correction.
+  start(): void {}
+
+  dispose(): void {}
+
+  private changed(): void {
+    this.store.set({ form: { ...this.form } });
+  }
 
   setText(key: 'name' | 'id_number', text: string): void {
     this.form[key] = text;
@@ -53,7 +66,7 @@ export class AuthSubmission {
       const region = await pickRegion(3);
       if (!region) return;
       putRegion(this.form, region);
-      this.rebuild();
+      this.changed();
     } catch (e) {
       log.error(e, 'AuthInfo');
       showToast('加载失败，请重试');
@@ -66,7 +79,7 @@ export class AuthSubmission {
   choosePhoto(key: PhotoKey): void {
     chooseImageModal((url) => {
       this.form[key] = url;
-      this.rebuild();
+      this.changed();
     });
   }
 

@@ -1,10 +1,10 @@
 /** The health certificate "健康证": issuing city, number, expiry and both sides, saved to the profile. */
-import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
 
 import {
@@ -53,13 +53,10 @@ function Side({
 }
 
 export function AddHc() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [editing] = useState(() => new HealthEditing(rebuild));
-  useEffect(() => {
-    void editing.load();
-    return () => editing.dispose();
-  }, [editing]);
-  const form = editing.form;
+  const {
+    controller: editing,
+    view: { form },
+  } = usePageController(() => new HealthEditing());
 
   return (
     <ZelScaffold testID="add-hc" backgroundColor="#FFFFFF" appBar={<ZelAppBar title="健康证" />}>

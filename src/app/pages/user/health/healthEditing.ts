@@ -9,6 +9,7 @@ import { goback } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { isMap } from '@/toolkit/utils/json';
 import { showToast } from '@/toolkit/utils/toast';
+import { ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { TextController } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
 import { pickDate, pickRegion } from '@/widgetlib/widgets/picker';
@@ -32,8 +33,14 @@ function workPlace(): WorkPlace {
   return { province: text('province'), city: text('city') };
 }
 
-export class HealthEditing {
+/** What the page draws: a copy of the form, taken at each change (the form changes in place). */
+export interface HealthView {
+  readonly form: Readonly<HealthForm>;
+}
+
+export class HealthEditing implements PageController<HealthView> {
   form: HealthForm = {};
+  readonly store = new ViewStore<HealthView>({ form: {} });
   readonly number = new TextController();
   private shown = true;
   private picking = false;
@@ -45,8 +52,6 @@ export class HealthEditing {
       goback();
     },
   );
-
-  constructor(private readonly rebuild: () => void) {}
 
   /**
    * The form is the session's own "ext" record when there is one, so the personal information page
@@ -60,11 +65,20 @@ export class HealthEditing {
     normaliseHealth(this.form);
     const number = this.form.health_number;
     this.number.text = isNotNull(number) ? textOf(number) : '';
-    this.rebuild();
+    this.changed();
+  }
+
+  start(): void {
+    this.shown = true;
+    void this.load();
   }
 
   dispose(): void {
     this.shown = false;
+  }
+
+  private changed(): void {
+    this.store.set({ form: { ...this.form } });
   }
 
   setNumber(text: string): void {
@@ -78,7 +92,7 @@ export class HealthEditing {
       const value = await open();
       if (value === undefined || !this.shown) return;
       put(value);
-      this.rebuild();
+      this.changed();
     } catch (e) {
       log.error(e, 'AddHc');
       showToast('加载失败，请重试');
@@ -106,7 +120,7 @@ export class HealthEditing {
   choosePhoto(key: 'health_front' | 'health_back'): void {
     chooseImageModal((url) => {
       this.form[key] = url;
-      this.rebuild();
+      this.changed();
     });
   }
 

@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 import { InvitationApi } from '@/app/api/invitations';
 import { intOf, textField } from '@/app/api/orderRecord';
 import type { JsonMap } from '@/toolkit/utils/json';
-import { useLoad } from '@/app/pages/user/wallet/useLoad';
+import { LoadController } from '@/app/pages/common/loadController';
 import { EmptyState, EntryRow } from '@/app/pages/user/wallet/walletParts';
 import { timeText } from '@/app/util/localTime';
 import { yuanOfField } from '@/app/util/money';
 import { px } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 
 const PAYOUT: Record<number, { text: string; color: string }> = {
@@ -32,18 +33,20 @@ function InvitationRow({ record }: { record: JsonMap }) {
 }
 
 export function ShareLog() {
-  const list = useLoad(() => InvitationApi.records(1));
+  const { controller, view: list } = usePageController(
+    () => new LoadController(() => InvitationApi.records(1)),
+  );
   return (
     <ZelScaffold
       testID="share-log"
       appBar={<ZelAppBar title="邀请记录" centerTitle />}
       isLoading={list.loading}
       isNoNetwork={list.failed}
-      onReload={() => void list.load()}
+      onReload={() => void controller.load()}
     >
       <ZelRefreshList<JsonMap>
-        controller={list.refresh}
-        onRefresh={() => void list.load()}
+        controller={controller.refresh}
+        onRefresh={() => void controller.load()}
         data={list.value ?? []}
         keyExtractor={(record, i) => `${textField(record, 'id')}#${i}`}
         renderItem={({ item }) => <InvitationRow record={item} />}

@@ -2,17 +2,17 @@
  * One withdrawal: its state as an icon, a title and a subtitle, then its fields. A detail that
  * cannot be loaded shows the frame's load-failed state with "重新加载", never a page of empty rows.
  */
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WalletApi } from '@/app/api/wallet';
+import { LoadController } from '@/app/pages/common/loadController';
 import type { JsonMap } from '@/toolkit/utils/json';
 import { getParams, usePageParams } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
-import { useLoad } from './useLoad';
 import { detailRows, WithdrawStatus, withdrawState } from './withdrawStatus';
 
 const ICONS: Record<WithdrawStatus, number> = {
@@ -60,8 +60,10 @@ function Detail({ detail }: { detail: JsonMap }) {
 
 export function LogStatus() {
   const params = usePageParams();
-  const [id] = useState(() => getParams('id', params));
-  const detail = useLoad(() => WalletApi.withdrawal(id));
+  const { controller, view: detail } = usePageController(() => {
+    const id = getParams('id', params);
+    return new LoadController(() => WalletApi.withdrawal(id));
+  });
 
   return (
     <ZelScaffold
@@ -70,7 +72,7 @@ export function LogStatus() {
       appBar={<ZelAppBar title="提现详情" centerTitle />}
       isLoading={detail.loading}
       isNoNetwork={detail.failed}
-      onReload={() => void detail.load()}
+      onReload={() => void controller.load()}
     >
       {detail.value ? <Detail detail={detail.value} /> : null}
     </ZelScaffold>

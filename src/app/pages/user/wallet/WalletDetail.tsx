@@ -3,14 +3,15 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { WalletApi } from '@/app/api/wallet';
+import { LoadController } from '@/app/pages/common/loadController';
 import type { JsonMap } from '@/toolkit/utils/json';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { timeText } from '@/app/util/localTime';
 import { signedYuanText } from '@/app/util/money';
 import { textField } from '@/app/api/orderRecord';
 import { ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 
 import { createTimeOf, groupByDay, type DayGroup } from './dayGroups';
-import { useLoad } from './useLoad';
 import { DayRow, EmptyState, EntryRow } from './walletParts';
 
 const nodata = require('../../../../../assets/img/ucenter/nodata.png');
@@ -33,7 +34,9 @@ function DayBlock({ group }: { group: DayGroup<JsonMap> }) {
 }
 
 export function WalletDetail() {
-  const list = useLoad(() => WalletApi.entries(1));
+  const { controller, view: list } = usePageController(
+    () => new LoadController(() => WalletApi.entries(1)),
+  );
   const days = useMemo(() => groupByDay(list.value ?? [], createTimeOf), [list.value]);
 
   return (
@@ -42,11 +45,11 @@ export function WalletDetail() {
       appBar={<ZelAppBar title="余额明细" centerTitle />}
       isLoading={list.loading}
       isNoNetwork={list.failed}
-      onReload={() => void list.load()}
+      onReload={() => void controller.load()}
     >
       <ZelRefreshList<DayGroup<JsonMap>>
-        controller={list.refresh}
-        onRefresh={() => void list.load()}
+        controller={controller.refresh}
+        onRefresh={() => void controller.load()}
         data={days}
         keyExtractor={(group, i) => String(group.title ?? `#${i}`)}
         renderItem={({ item }) => <DayBlock group={item} />}

@@ -6,16 +6,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { WalletApi } from '@/app/api/wallet';
 import { Global } from '@/app/common/global';
+import { LoadController } from '@/app/pages/common/loadController';
 import { yuanText } from '@/app/util/money';
 import { Icon } from '@/toolkit/icons';
 import { goto } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelAppBarButton, ZelDivider, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 import { IncomeChart } from './IncomeChart';
-import { useLoad } from './useLoad';
 import { WalletHeader } from './WalletHeader';
 
 const detailIcon = require('../../../../../assets/img/ucenter/detail.png');
@@ -53,7 +54,9 @@ function LinkRow({
 }
 
 export function WalletIndex() {
-  const wallet = useLoad(() => WalletApi.balance());
+  const { controller, view: wallet } = usePageController(
+    () => new LoadController(() => WalletApi.balance()),
+  );
   // 0.0 while the first reply is on its way; "--" when it never came, so a failure never reads
   // as an empty wallet.
   const balance =
@@ -61,7 +64,7 @@ export function WalletIndex() {
 
   const withdraw = () => {
     // Whatever happened there, the balance may have moved.
-    void goto('user.wallet.withdraw2').finally(() => void wallet.load());
+    void goto('user.wallet.withdraw2').finally(() => void controller.load());
   };
 
   return (

@@ -2,23 +2,22 @@
  * The choice of what to withdraw: the delivered orders not yet withdrawn, by day, each with a
  * mark, a mark per day and "全选"; "确定" goes on to the form with orders worth 100 yuan or more.
  */
-import { useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textField } from '@/app/api/orderRecord';
-import { WalletApi } from '@/app/api/wallet';
 import { WithdrawArgs } from '@/app/common/routeArgs';
 import { dayTitle, timeText } from '@/app/util/localTime';
 import { signedYuanText } from '@/app/util/money';
 import { goto } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { showToast } from '@/toolkit/utils/toast';
 import { ZelAppBar, ZelAppBarButton, ZelButton, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
-import { useLoad } from './useLoad';
 import { DayRow, EmptyState, EntryRow } from './walletParts';
-import { WithdrawSelection, type MarkedDay } from './withdrawSelection';
+import { WithdrawChoice } from './withdrawChoice';
+import type { MarkedDay } from './withdrawSelection';
 
 const selectedIcon = require('../../../../../assets/img/ucenter/selected.png');
 const selectIcon = require('../../../../../assets/img/ucenter/select.png');
@@ -54,15 +53,7 @@ function MarkBox({
   );
 }
 
-function DayBlock({
-  day,
-  selection,
-  changed,
-}: {
-  day: MarkedDay;
-  selection: WithdrawSelection;
-  changed: () => void;
-}) {
+function DayBlock({ day, choice }: { day: MarkedDay; choice: WithdrawChoice }) {
   const dayName = day.title === undefined ? '日期未知' : dayTitle(day.title);
   return (
     <View>
@@ -73,10 +64,7 @@ function DayBlock({
             testID="withdraw-day-box"
             label={`选择${dayName}的全部订单`}
             checked={day.checked}
-            onPress={() => {
-              selection.toggleDay(day);
-              changed();
-            }}
+            onPress={() => choice.toggleDay(day)}
           />
         }
       />
@@ -91,10 +79,7 @@ function DayBlock({
                 testID="withdraw-order-box"
                 label={`选择${title}`}
                 checked={order.checked}
-                onPress={() => {
-                  selection.toggleOrder(order);
-                  changed();
-                }}
+                onPress={() => choice.toggleOrder(order)}
               />
             }
             title={title}
@@ -109,14 +94,9 @@ function DayBlock({
 
 export function WalletWithdraw2() {
   const theme = useZelTheme();
-  const [selection] = useState(() => new WithdrawSelection());
-  const [version, changed] = useReducer((n: number) => n + 1, 0);
-  const list = useLoad(async () => {
-    const result = await WalletApi.withdrawableOrders(1);
-    // Each successful load starts with every mark cleared.
-    if (result.ok) selection.load(result.value);
-    return result;
-  });
+  const { controller: choice, view } = usePageController(() => new WithdrawChoice());
+  const { list } = view;
+  const selection = choice.selection;
   const hasDays = list.value !== undefined && selection.days.length > 0;
 
   const confirm = () => {
@@ -131,7 +111,7 @@ export function WalletWithdraw2() {
     }
     void goto('user.wallet.withdraw', {
       arguments: new WithdrawArgs(outcome.ids, outcome.money),
-    }).finally(() => void list.load());
+    }).finally(() => void choice.orders.load());
   };
 
   return (
@@ -154,7 +134,7 @@ export function WalletWithdraw2() {
       }
       isLoading={list.loading}
       isNoNetwork={list.failed}
-      onReload={() => void list.load()}
+      onReload={() => void choice.orders.load()}
     >
       {hasDays ? (
         <View style={styles.fill}>
@@ -177,23 +157,18 @@ export function WalletWithdraw2() {
               width={px(70)}
               height={px(88)}
               textStyle={{ color: BLUE, fontWeight: 'bold', fontSize: px(28) }}
-              onPressed={() => {
-                selection.selectAll();
-                changed();
-              }}
+              onPressed={() => choice.selectAll()}
             >
               全选
             </ZelButton>
           </View>
           <ZelRefreshList<MarkedDay>
-            controller={list.refresh}
-            onRefresh={() => void list.load()}
+            controller={choice.orders.refresh}
+            onRefresh={() => void choice.orders.load()}
             data={selection.days}
-            extraData={version}
+            extraData={view.marks}
             keyExtractor={(day, i) => String(day.title ?? `#${i}`)}
-            renderItem={({ item }) => (
-              <DayBlock day={item} selection={selection} changed={changed} />
-            )}
+            renderItem={({ item }) => <DayBlock day={item} choice={choice} />}
           />
         </View>
       ) : (

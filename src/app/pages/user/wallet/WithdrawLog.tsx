@@ -1,18 +1,18 @@
 /** The rider's withdrawal requests, filtered by four tabs; a row opens the request's detail. */
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { intOf, textField } from '@/app/api/orderRecord';
 import { WalletApi } from '@/app/api/wallet';
+import { LoadController } from '@/app/pages/common/loadController';
 import type { JsonMap } from '@/toolkit/utils/json';
 import { timeText } from '@/app/util/localTime';
 import { yuanOfField } from '@/app/util/money';
 import { goto } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
-import { useLoad } from './useLoad';
 import { EmptyState, EntryRow } from './walletParts';
 import { recordTitle } from './withdrawStatus';
 
@@ -86,13 +86,12 @@ function RecordRow({ record }: { record: JsonMap }) {
 }
 
 export function WithdrawLog() {
-  const [tab, setTab] = useState(0);
-  const list = useLoad((query) => WalletApi.withdrawals(Number(query) || 0, 1), '0');
-
-  const select = (index: number) => {
-    setTab(index);
-    void list.load(String(index));
-  };
+  // The query is the selected tab.
+  const { controller, view: list } = usePageController(
+    () => new LoadController((query) => WalletApi.withdrawals(Number(query) || 0, 1), '0'),
+  );
+  const tab = Number(list.query) || 0;
+  const select = (index: number) => void controller.load(String(index));
 
   return (
     <ZelScaffold
@@ -108,11 +107,11 @@ export function WithdrawLog() {
       }
       isLoading={list.loading}
       isNoNetwork={list.failed}
-      onReload={() => void list.load(String(tab))}
+      onReload={() => void controller.load()}
     >
       <ZelRefreshList<JsonMap>
-        controller={list.refresh}
-        onRefresh={() => void list.load(String(tab))}
+        controller={controller.refresh}
+        onRefresh={() => void controller.load()}
         data={list.value ?? []}
         keyExtractor={(record, i) => `${textField(record, 'id')}#${i}`}
         renderItem={({ item }) => <RecordRow record={item} />}

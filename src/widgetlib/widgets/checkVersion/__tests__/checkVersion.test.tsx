@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { Env } from '@/config/env';
 import { versionClient } from '@/platform/updateTarget';
 import { ResponseModel } from '@/toolkit/http';
+import { flushPromises } from '@/testing/flush';
 
 import { checkVersion, openUpdate } from '..';
 import { UpdatePrompt } from '../UpdatePrompt';
@@ -54,7 +55,7 @@ async function run(showDialog: boolean) {
   const onResult = jest.fn();
   const onNewVersionFlag = jest.fn();
   const done = checkVersion({ onResult, onNewVersionFlag, showDialog, environment: Env.prod });
-  await new Promise((r) => setImmediate(r));
+  await flushPromises();
   return { onResult, onNewVersionFlag, done };
 }
 

@@ -25,7 +25,7 @@ const REGION = {
 
 /** Fills the form the way the rider does: region, texts, three uploads. */
 async function filled(isEdit = false): Promise<AuthSubmission> {
-  const submission = new AuthSubmission(isEdit, () => undefined);
+  const submission = new AuthSubmission(isEdit);
   (pickRegion as jest.Mock).mockResolvedValueOnce(REGION);
   await submission.chooseRegion();
   submission.setText('name', '张三');

@@ -37,7 +37,7 @@ function session(ext: unknown) {
 
 async function loaded(ext: unknown): Promise<HealthEditing> {
   session(ext);
-  const editing = new HealthEditing(() => undefined);
+  const editing = new HealthEditing();
   await editing.load();
   return editing;
 }

@@ -1,5 +1,6 @@
 import type { EntryPage, Loaded } from '@/app/api/wallet';
 import type { JsonMap } from '@/toolkit/utils/json';
+import { flushPromises } from '@/testing/flush';
 
 import {
   collectIncome,
@@ -150,8 +151,6 @@ describe('the chart', () => {
     const promise = new Promise<T>((r) => (resolve = r));
     return { promise, resolve };
   }
-  const flush = () => new Promise((r) => setImmediate(r));
-
   it('asks one page at a time, also when the rider switches spans mid-way, and keeps what it read', async () => {
     const replies: { page: number; reply: ReturnType<typeof deferred<Loaded<EntryPage>>> }[] = [];
     let inFlight = 0;
@@ -165,30 +164,30 @@ describe('the chart', () => {
     };
     const chart = new IncomeChartController(fetch, () => NOW);
     chart.start();
-    await flush();
+    await flushPromises();
     expect(chart.store.getSnapshot()).toEqual({ span: 7, state: 'loading' });
 
     chart.choose(30);
-    await flush();
+    await flushPromises();
     expect(replies).toHaveLength(1);
     replies[0].reply.resolve({
       ok: true,
       value: { records: [entry('2024-03-10T08:00:00', 500)], last: 5 },
     });
-    await flush();
+    await flushPromises();
     // The 7-day reading stopped after its first page; the 30-day one started after it.
     expect(replies.map((r) => r.page)).toEqual([1, 1]);
     replies[1].reply.resolve({ ok: true, value: { records: [], last: 1 } });
-    await flush();
+    await flushPromises();
     expect(chart.store.getSnapshot()).toMatchObject({ span: 30, state: 'ready' });
 
     chart.choose(7);
-    await flush();
+    await flushPromises();
     replies[2].reply.resolve({
       ok: true,
       value: { records: [entry('2024-03-10T08:00:00', 500)], last: 1 },
     });
-    await flush();
+    await flushPromises();
     const seven = chart.store.getSnapshot();
     expect(seven.state === 'ready' && earned(seven.days)).toEqual({ '2024-03-10': [500, 1] });
     chart.choose(30);
@@ -207,11 +206,11 @@ describe('the chart', () => {
     );
     const chart = new IncomeChartController(fetch, () => NOW);
     chart.start();
-    await flush();
+    await flushPromises();
     expect(chart.store.getSnapshot()).toEqual({ span: 7, state: 'failed', message: '请求超时' });
     fail = false;
     chart.retry();
-    await flush();
+    await flushPromises();
     const day = sh('2024-03-09T00:00:00') * 1000;
     chart.select(day);
     expect(chart.store.getSnapshot()).toMatchObject({ state: 'ready', selected: day });

@@ -4,9 +4,11 @@ import { Text } from 'react-native';
 import { cache } from '@/app/common/persistence';
 import { api, ResponseModel } from '@/toolkit/http';
 import { goto } from '@/toolkit/router';
+import { flushRender } from '@/testing/flush';
 
 import { LogStatus } from '../LogStatus';
-import { useLoad } from '../useLoad';
+import { LoadController } from '@/app/pages/common/loadController';
+import { usePageController } from '@/toolkit/utils/viewStore';
 import { WalletWithdraw } from '../WalletWithdraw';
 
 jest.mock('@/toolkit/router', () => ({
@@ -31,12 +33,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -51,14 +47,14 @@ describe('withdrawal form', () => {
     const reply = deferred<ResponseModel>();
     const post = jest.spyOn(api, 'post').mockReturnValue(reply.promise);
     render(<WalletWithdraw />);
-    await settle();
+    await flushRender();
     expect(screen.getByTestId('withdraw-money')).toHaveTextContent('150.0');
     expect(screen.getByText('提现订单数：2 单')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('withdraw-name'), '李骑手');
     fireEvent.changeText(screen.getByTestId('withdraw-account'), '13800000000');
 
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('withdraw-submit'));
-    await settle();
+    await flushRender();
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith('app/zorvan/withdraw', {
       id: [11, 12],
@@ -68,13 +64,13 @@ describe('withdrawal form', () => {
     });
 
     await act(async () => reply.resolve(new ResponseModel({ status: 200, data: { id: 6 } })));
-    await settle();
+    await flushRender();
     expect(goto).toHaveBeenCalledWith('common.submit.success', {
       arguments: { title: '预计1～3个工作日内到账', link: 'index' },
     });
     // The button takes taps again once the reply is in.
     fireEvent.press(screen.getByTestId('withdraw-submit'));
-    await settle();
+    await flushRender();
     expect(post).toHaveBeenCalledTimes(2);
   });
 
@@ -85,11 +81,11 @@ describe('withdrawal form', () => {
         new ResponseModel({ status: 422, message: '所选订单已提现，请勿重复提交' }),
       );
     render(<WalletWithdraw />);
-    await settle();
+    await flushRender();
     fireEvent.changeText(screen.getByTestId('withdraw-name'), '王五');
     fireEvent.changeText(screen.getByTestId('withdraw-account'), 'w@example.com');
     fireEvent.press(screen.getByTestId('withdraw-submit'));
-    await settle();
+    await flushRender();
     expect(showToast).toHaveBeenCalledWith('所选订单已提现，请勿重复提交');
     expect(goto).not.toHaveBeenCalled();
     expect(cache.withdrawName).toBe('王五');
@@ -109,7 +105,7 @@ describe('withdrawal detail', () => {
         }),
       );
     render(<LogStatus />);
-    await settle();
+    await flushRender();
     expect(get).toHaveBeenCalledWith('app/withdraw/5');
     expect(screen.getByText('重新加载')).toBeTruthy();
     expect(screen.queryByText('提现单号')).toBeNull();
@@ -117,7 +113,7 @@ describe('withdrawal detail', () => {
     expect(showToast).toHaveBeenCalledWith('服务器繁忙，请稍后再试');
 
     fireEvent.press(screen.getByText('重新加载'));
-    await settle();
+    await flushRender();
     expect(screen.getByText('处理中')).toBeTruthy();
     expect(screen.getByText('TX1')).toBeTruthy();
     expect(screen.getByText('100.0')).toBeTruthy();
@@ -126,7 +122,7 @@ describe('withdrawal detail', () => {
   it('an empty detail is a failure too', async () => {
     jest.spyOn(api, 'get').mockResolvedValue(new ResponseModel({ status: 200, data: {} }));
     render(<LogStatus />);
-    await settle();
+    await flushRender();
     expect(screen.getByText('重新加载')).toBeTruthy();
   });
 });
@@ -138,8 +134,8 @@ describe('list loads', () => {
   let load: (query?: string) => Promise<void>;
 
   function Probe({ fetch }: { fetch: Fetch }) {
-    const view = useLoad(fetch, 'a');
-    load = view.load;
+    const { controller, view } = usePageController(() => new LoadController(fetch, 'a'));
+    load = controller.load;
     const text = view.failed ? 'failed' : view.loading ? 'loading' : (view.value ?? []).join(',');
     return <Text testID="probe">{text}</Text>;
   }
@@ -162,7 +158,7 @@ describe('list loads', () => {
       value: ['a1'],
     };
     render(<Probe fetch={async () => next} />);
-    await settle();
+    await flushRender();
     expect(screen.getByTestId('probe')).toHaveTextContent('a1');
 
     next = { ok: false, message: '请求超时' };
