@@ -95,6 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       amapWebProxyHost: settings.amapWebProxyHost,
       staticHost: settings.staticHost,
       sandboxOrigin: settings.sandboxOrigin,
+      benchNoWaits: settings.benchNoWaits,
     },
   };
 };

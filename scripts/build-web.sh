@@ -1,19 +1,28 @@
 #!/usr/bin/env bash
 # Builds the web app into dist/ (or --output-dir DIR; offline: Expo must not reach the network here),
-# then writes the brotli and gzip copies the sandbox serves.
+# then writes the brotli and gzip copies the sandbox serves. --project DIR builds another Expo
+# project with the same settings (the benchmarks' hello floor), so that both meet the same flags.
 set -euo pipefail
-cd "$(dirname "$0")/.."
+root="$(cd "$(dirname "$0")/.." && pwd)"
+cd "$root"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 # Tree shaking leaves the unused exports of whole-package imports (React Native Web, React
 # Navigation) out of the start bundle: about 6% less to download and evaluate on a phone browser.
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
+project="$root"
 out=dist
-args=("$@")
-for ((i = 0; i < ${#args[@]}; i++)); do
-  case "${args[$i]}" in
-    --output-dir) out="${args[$((i + 1))]:-dist}" ;;
-    --output-dir=*) out="${args[$i]#--output-dir=}" ;;
+args=()
+while [ $# -gt 0 ]; do
+  case "$1" in
+    --project) project="${2:?--project needs a folder}"; shift 2 ;;
+    --project=*) project="${1#--project=}"; shift ;;
+    --output-dir) out="${2:?--output-dir needs a folder}"; shift 2 ;;
+    --output-dir=*) out="${1#--output-dir=}"; shift ;;
+    *) args+=("$1"); shift ;;
   esac
 done
-npx expo export --platform web --output-dir dist "$@"
+# Folders given relative to the project root, whichever project is built.
+out="$(mkdir -p "$out" && cd "$out" && pwd)"
+project="$(cd "$project" && pwd)"
+(cd "$project" && npx expo export --platform web --output-dir "$out" ${args[@]+"${args[@]}"})
 npx tsx server/precompress.ts "$out"

@@ -19,6 +19,7 @@ interface Extra {
   amapWebProxyHost: string;
   staticHost: string;
   sandboxOrigin: string;
+  benchNoWaits: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
@@ -37,6 +38,14 @@ export const amapIosKey = text(extra.amapIosKey);
 export const amapWebKey = text(extra.amapWebKey);
 export const amapWebProxyHost = text(extra.amapWebProxyHost);
 export const staticHost = text(extra.staticHost);
+// A benchmark build's setting (config/settings.js refuses it in production; read here only in the
+// sandbox as well): the start-up's two waits become zero, so that what is left is the app's work.
+const benchNoWaits = isSandbox && extra.benchNoWaits === true;
+
+/** A wait of the start-up's design (the start-up pause, the landing decision's wait), in ms. */
+export function designedWait(ms: number): number {
+  return benchNoWaits ? 0 : ms;
+}
 const configuredSandboxOrigin = text(extra.sandboxOrigin).replace(/\/+$/, '');
 
 /** Scheme, host and port of the back end, without a trailing "/". */
