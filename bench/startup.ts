@@ -30,7 +30,11 @@
  * which the target is on screen, by the page's own clock. Serves each build from its own sandbox
  * on a loopback port, and stops by itself.
  *
- *   npx tsx bench/startup.ts [--runs 9] [--no-build]
+ *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--baseline DIR]
+ *
+ * --baseline DIR: also a no-waits build made earlier (say, before a change: `HCG_BENCH_NO_WAITS=1
+ * bash scripts/build-web.sh --output-dir DIR` on that commit), in the same rounds, so that a change
+ * is measured paired and interleaved with what it replaces.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -48,8 +52,13 @@ const SERVED_WEB = path.join(OUT, 'startup-web');
 const WORK_WEB = path.join(OUT, 'startup-work');
 const FLOOR_WEB = path.join(OUT, 'startup-floor');
 const { values } = parseArgs({
-  options: { runs: { type: 'string' }, 'no-build': { type: 'boolean' } },
+  options: {
+    runs: { type: 'string' },
+    'no-build': { type: 'boolean' },
+    baseline: { type: 'string' },
+  },
 });
+const BASE_WEB = values.baseline ? path.resolve(values.baseline) : null;
 const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 9)));
 const CPU_SLOWDOWN = 4;
 /** The start-up pause before the root is mounted (part of the app's design). */
@@ -209,7 +218,11 @@ type Kind =
   | 'frameWork'
   | 'cardWork'
   | 'lazyWork'
-  | 'lazyWorkInPlace';
+  | 'lazyWorkInPlace'
+  | 'consentBase'
+  | 'cardBase'
+  | 'frameBase'
+  | 'lazyBase';
 
 async function main() {
   const guard = setTimeout(() => {
@@ -232,6 +245,9 @@ async function main() {
   const served = await startSandbox(SERVED_WEB);
   const work = await startSandbox(WORK_WEB);
   const floor = await startSandbox(FLOOR_WEB);
+  if (BASE_WEB && !existsSync(path.join(BASE_WEB, 'index.html')))
+    throw new Error(`no web build in ${BASE_WEB}`);
+  const base = BASE_WEB ? await startSandbox(BASE_WEB) : null;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
@@ -240,6 +256,7 @@ async function main() {
   try {
     const servedState = await signedInState(browser, served.url);
     const workState = await signedInState(browser, work.url);
+    const baseState = base ? await signedInState(browser, base.url) : undefined;
     const times = Object.fromEntries(
       (
         [
@@ -254,6 +271,10 @@ async function main() {
           'cardWork',
           'lazyWork',
           'lazyWorkInPlace',
+          'consentBase',
+          'cardBase',
+          'frameBase',
+          'lazyBase',
         ] as Kind[]
       ).map((k) => [k, [] as number[]]),
     ) as Record<Kind, number[]>;
@@ -321,6 +342,27 @@ async function main() {
           },
         },
       ];
+    if (base) {
+      runs.push(
+        {
+          name: 'consent (baseline)',
+          go: async (page) => {
+            await page.goto(base.url, { waitUntil: 'commit' });
+            times.consentBase.push(await frameOf(page, { text: '同意并继续' }));
+          },
+        },
+        {
+          name: 'signed in (baseline)',
+          state: baseState,
+          go: async (page) => {
+            const r = await signedInRun(page, base.url, true);
+            times.cardBase.push(r.card);
+            times.frameBase.push(r.frame);
+            times.lazyBase.push(r.lazy.shown);
+          },
+        },
+      );
+    }
     // One round first to warm the servers and the disk cache; it is not counted.
     for (let round = 0; round <= RUNS; round++) {
       const order = runs.map((_, i) => runs[(i + round) % runs.length]);
@@ -390,6 +432,19 @@ async function main() {
       row('floor: tap to second screen in place', 'floorNextInPlace', m.floorNextInPlace, 0),
       row('user centre in place (its slide-in ended)', 'lazyWorkInPlace', m.floorNextInPlace, 0),
     ];
+    if (base) {
+      rows.push(
+        row('baseline: consent panel, work', 'consentBase', f, 0, TARGETS.consent),
+        row('baseline: work home frame, work', 'frameBase', f, 0),
+        row('baseline: first order card, work', 'cardBase', f, 0, TARGETS.card),
+        row('baseline: user centre first open', 'lazyBase', m.floorNext, 0, TARGETS.lazy),
+      );
+      // Paired: each round's no-waits run against the baseline's of the same round.
+      const pairs = (a: Kind, b: Kind) => times[a].map((t, i) => t - times[b][i]);
+      console.log(
+        `\nchange against the baseline, median of the per-round differences (negative: faster): consent ${median(pairs('consentWork', 'consentBase')).toFixed(0)} ms, work home frame ${median(pairs('frameWork', 'frameBase')).toFixed(0)} ms, first order card ${median(pairs('cardWork', 'cardBase')).toFixed(0)} ms, user centre ${median(pairs('lazyWork', 'lazyBase')).toFixed(0)} ms`,
+      );
+    }
     console.log(
       `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x, load average ${load.start.toFixed(1)} -> ${load.end.toFixed(1)} on ${cpus().length} cores. Ratios against the floor's first text (the tap figures: against the floor's second screen). "taken off": the designed waits, start-up pause ${PAUSE_MS} ms and landing wait ${LANDING_WAIT_MS} ms. "IQR/median": the middle half's spread of the runs.`,
     );
@@ -415,6 +470,7 @@ async function main() {
     stopSandbox(served.child);
     stopSandbox(work.child);
     stopSandbox(floor.child);
+    if (base) stopSandbox(base.child);
   }
 }
 
