@@ -30,11 +30,11 @@
  * which the target is on screen, by the page's own clock. Serves each build from its own sandbox
  * on a loopback port, and stops by itself.
  *
- *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--baseline DIR]
+ *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--baseline DIR ...]
  *
- * --baseline DIR: also a no-waits build made earlier (say, before a change: `HCG_BENCH_NO_WAITS=1
- * bash scripts/build-web.sh --output-dir DIR` on that commit), in the same rounds, so that a change
- * is measured paired and interleaved with what it replaces.
+ * --baseline DIR (may be given more than once): also a no-waits build made earlier (say, before a
+ * change: `HCG_BENCH_NO_WAITS=1 bash scripts/build-web.sh --output-dir DIR` on that commit), in the
+ * same rounds, so that a change is measured paired and interleaved with what it replaces.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -55,10 +55,10 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string' },
     'no-build': { type: 'boolean' },
-    baseline: { type: 'string' },
+    baseline: { type: 'string', multiple: true },
   },
 });
-const BASE_WEB = values.baseline ? path.resolve(values.baseline) : null;
+const BASE_WEBS = (values.baseline ?? []).map((dir) => path.resolve(dir));
 const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 9)));
 const CPU_SLOWDOWN = 4;
 /** The start-up pause before the root is mounted (part of the app's design). */
@@ -219,10 +219,8 @@ type Kind =
   | 'cardWork'
   | 'lazyWork'
   | 'lazyWorkInPlace'
-  | 'consentBase'
-  | 'cardBase'
-  | 'frameBase'
-  | 'lazyBase';
+  // The baselines' figures, by the baseline's number.
+  | `${'consent' | 'card' | 'frame' | 'lazy'}Base${number}`;
 
 async function main() {
   const guard = setTimeout(() => {
@@ -245,9 +243,9 @@ async function main() {
   const served = await startSandbox(SERVED_WEB);
   const work = await startSandbox(WORK_WEB);
   const floor = await startSandbox(FLOOR_WEB);
-  if (BASE_WEB && !existsSync(path.join(BASE_WEB, 'index.html')))
-    throw new Error(`no web build in ${BASE_WEB}`);
-  const base = BASE_WEB ? await startSandbox(BASE_WEB) : null;
+  for (const dir of BASE_WEBS)
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
+  const bases = await Promise.all(BASE_WEBS.map((dir) => startSandbox(dir)));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
@@ -256,7 +254,8 @@ async function main() {
   try {
     const servedState = await signedInState(browser, served.url);
     const workState = await signedInState(browser, work.url);
-    const baseState = base ? await signedInState(browser, base.url) : undefined;
+    const baseStates: (typeof servedState)[] = [];
+    for (const b of bases) baseStates.push(await signedInState(browser, b.url));
     const times = Object.fromEntries(
       (
         [
@@ -271,10 +270,9 @@ async function main() {
           'cardWork',
           'lazyWork',
           'lazyWorkInPlace',
-          'consentBase',
-          'cardBase',
-          'frameBase',
-          'lazyBase',
+          ...bases.flatMap((_, i) =>
+            (['consent', 'card', 'frame', 'lazy'] as const).map((k) => `${k}Base${i}` as const),
+          ),
         ] as Kind[]
       ).map((k) => [k, [] as number[]]),
     ) as Record<Kind, number[]>;
@@ -342,27 +340,28 @@ async function main() {
           },
         },
       ];
-    if (base) {
+    bases.forEach((base, i) => {
+      const label = path.basename(BASE_WEBS[i]);
       runs.push(
         {
-          name: 'consent (baseline)',
+          name: `consent (${label})`,
           go: async (page) => {
             await page.goto(base.url, { waitUntil: 'commit' });
-            times.consentBase.push(await frameOf(page, { text: '同意并继续' }));
+            times[`consentBase${i}`].push(await frameOf(page, { text: '同意并继续' }));
           },
         },
         {
-          name: 'signed in (baseline)',
-          state: baseState,
+          name: `signed in (${label})`,
+          state: baseStates[i],
           go: async (page) => {
             const r = await signedInRun(page, base.url, true);
-            times.cardBase.push(r.card);
-            times.frameBase.push(r.frame);
-            times.lazyBase.push(r.lazy.shown);
+            times[`cardBase${i}`].push(r.card);
+            times[`frameBase${i}`].push(r.frame);
+            times[`lazyBase${i}`].push(r.lazy.shown);
           },
         },
       );
-    }
+    });
     // One round first to warm the servers and the disk cache; it is not counted.
     for (let round = 0; round <= RUNS; round++) {
       const order = runs.map((_, i) => runs[(i + round) % runs.length]);
@@ -432,23 +431,26 @@ async function main() {
       row('floor: tap to second screen in place', 'floorNextInPlace', m.floorNextInPlace, 0),
       row('user centre in place (its slide-in ended)', 'lazyWorkInPlace', m.floorNextInPlace, 0),
     ];
-    if (base) {
+    const changes: string[] = [];
+    bases.forEach((_, i) => {
+      const label = path.basename(BASE_WEBS[i]);
       rows.push(
-        row('baseline: consent panel, work', 'consentBase', f, 0, TARGETS.consent),
-        row('baseline: work home frame, work', 'frameBase', f, 0),
-        row('baseline: first order card, work', 'cardBase', f, 0, TARGETS.card),
-        row('baseline: user centre first open', 'lazyBase', m.floorNext, 0, TARGETS.lazy),
+        row(`${label}: consent panel, work`, `consentBase${i}`, f, 0, TARGETS.consent),
+        row(`${label}: work home frame, work`, `frameBase${i}`, f, 0),
+        row(`${label}: first order card, work`, `cardBase${i}`, f, 0, TARGETS.card),
+        row(`${label}: user centre first open`, `lazyBase${i}`, m.floorNext, 0, TARGETS.lazy),
       );
       // Paired: each round's no-waits run against the baseline's of the same round.
-      const pairs = (a: Kind, b: Kind) => times[a].map((t, i) => t - times[b][i]);
-      console.log(
-        `\nchange against the baseline, median of the per-round differences (negative: faster): consent ${median(pairs('consentWork', 'consentBase')).toFixed(0)} ms, work home frame ${median(pairs('frameWork', 'frameBase')).toFixed(0)} ms, first order card ${median(pairs('cardWork', 'cardBase')).toFixed(0)} ms, user centre ${median(pairs('lazyWork', 'lazyBase')).toFixed(0)} ms`,
+      const pairs = (a: Kind, b: Kind) => times[a].map((t, k) => t - times[b][k]);
+      changes.push(
+        `against ${label}, median of the per-round differences (negative: faster): consent ${median(pairs('consentWork', `consentBase${i}`)).toFixed(0)} ms, work home frame ${median(pairs('frameWork', `frameBase${i}`)).toFixed(0)} ms, first order card ${median(pairs('cardWork', `cardBase${i}`)).toFixed(0)} ms, user centre ${median(pairs('lazyWork', `lazyBase${i}`)).toFixed(0)} ms`,
       );
-    }
+    });
     console.log(
       `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x, load average ${load.start.toFixed(1)} -> ${load.end.toFixed(1)} on ${cpus().length} cores. Ratios against the floor's first text (the tap figures: against the floor's second screen). "taken off": the designed waits, start-up pause ${PAUSE_MS} ms and landing wait ${LANDING_WAIT_MS} ms. "IQR/median": the middle half's spread of the runs.`,
     );
     console.table(rows);
+    for (const line of changes) console.log(line);
     writeFileSync(
       path.join(OUT, 'startup.json'),
       JSON.stringify(
@@ -470,7 +472,7 @@ async function main() {
     stopSandbox(served.child);
     stopSandbox(work.child);
     stopSandbox(floor.child);
-    if (base) stopSandbox(base.child);
+    for (const b of bases) stopSandbox(b.child);
   }
 }
 
