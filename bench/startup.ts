@@ -30,8 +30,9 @@
  * which the target is on screen, by the page's own clock. Serves each build from its own sandbox
  * on a loopback port, and stops by itself.
  *
- *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--baseline DIR ...]
+ *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--work-only] [--baseline DIR ...]
  *
+ * --work-only: without the served build's runs (the user's figures), for comparing builds.
  * --baseline DIR (may be given more than once): also a no-waits build made earlier (say, before a
  * change: `HCG_BENCH_NO_WAITS=1 bash scripts/build-web.sh --output-dir DIR` on that commit), in the
  * same rounds, so that a change is measured paired and interleaved with what it replaces.
@@ -55,6 +56,7 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string' },
     'no-build': { type: 'boolean' },
+    'work-only': { type: 'boolean' },
     baseline: { type: 'string', multiple: true },
   },
 });
@@ -362,6 +364,15 @@ async function main() {
         },
       );
     });
+    // For comparing builds: the served build's runs left out, the rounds shorter.
+    if (values['work-only']) {
+      for (const name of ['consent (served)', 'signed in (served)'])
+        runs.splice(
+          runs.findIndex((r) => r.name === name),
+          1,
+        );
+    }
+    const last = (kind: Kind) => times[kind].at(-1)?.toFixed(0) ?? '-';
     // One round first to warm the servers and the disk cache; it is not counted.
     for (let round = 0; round <= RUNS; round++) {
       const order = runs.map((_, i) => runs[(i + round) % runs.length]);
@@ -380,7 +391,7 @@ async function main() {
         continue;
       }
       log(
-        `run ${round}/${RUNS}: floor ${times.floor.at(-1)!.toFixed(0)} ms, consent ${times.consentServed.at(-1)!.toFixed(0)} / ${times.consentWork.at(-1)!.toFixed(0)} ms, first card ${times.cardServed.at(-1)!.toFixed(0)} / ${times.cardWork.at(-1)!.toFixed(0)} ms (served / no waits), user centre ${times.lazyWork.at(-1)!.toFixed(0)} ms, floor second screen ${times.floorNext.at(-1)!.toFixed(0)} ms`,
+        `run ${round}/${RUNS}: floor ${last('floor')} ms, consent ${last('consentServed')} / ${last('consentWork')} ms, first card ${last('cardServed')} / ${last('cardWork')} ms (served / no waits), user centre ${last('lazyWork')} ms, floor second screen ${last('floorNext')} ms`,
       );
     }
     load.end = loadavg()[0];
