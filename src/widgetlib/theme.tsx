@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
 
@@ -65,29 +65,6 @@ export function ZelThemeProvider({
 
 export function useZelTheme(): ZelThemeData {
   return useContext(ThemeContext);
-}
-
-/**
- * A style sheet made from the theme, once per theme: on the web a sheet is compiled to classes
- * once, while a style written inline is resolved again on every render of every element. Made on
- * first use, when the screen's size units are known.
- *
- *   const useCardStyles = themedStyles((theme) => ({ title: { color: theme.textColor, fontSize: px(42) } }));
- *   const styles = useCardStyles();
- */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  make: (theme: ZelThemeData) => T,
-): () => T {
-  const made = new WeakMap<ZelThemeData, T>();
-  return function useThemedStyles() {
-    const theme = useZelTheme();
-    let sheet = made.get(theme);
-    if (!sheet) {
-      sheet = StyleSheet.create(make(theme));
-      made.set(theme, sheet);
-    }
-    return sheet;
-  };
 }
 
 /** The title bar's title style: bold, 36 design units. */

@@ -3,7 +3,7 @@
  * points, and the buttons that move it on. Drawn again only when its record changes.
  */
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatDistance,
@@ -14,7 +14,7 @@ import {
 } from '@/app/api/orderRecord';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
-import { themedStyles, useZelTheme } from '@/widgetlib/theme';
+import { useZelTheme } from '@/widgetlib/theme';
 
 import { AddressItem, RouteConnector } from '@/app/widget/orderCard/addressItem';
 import { Commission } from '@/app/widget/orderCard/commission';
@@ -38,7 +38,6 @@ const OUTLINE_GREY = '#9D9D9D';
 
 function TaskCardView({ order, handlers, pending }: TaskCardProps) {
   const theme = useZelTheme();
-  const styles = useStyles();
   const status = orderStatus(order);
   const ours = status === OrderStatus.toPickUp || status === OrderStatus.toDeliver;
   const buttons = cardButtons(order);
@@ -52,12 +51,16 @@ function TaskCardView({ order, handlers, pending }: TaskCardProps) {
       accessible={false}
       focusable={false}
       onPress={open}
-      style={styles.card}
+      style={[
+        styles.card,
+        { borderRadius: px(20), padding: px(20), marginHorizontal: px(40), marginTop: px(20) },
+      ]}
     >
-      <Pressable role="button" aria-label={`查看订单 ${time}`} onPress={open} style={styles.top}>
-        <Text style={styles.time}>{time}</Text>
+      <Pressable role="button" aria-label={`查看订单 ${time}`} onPress={open} style={styles.spread}>
+        <Text style={{ fontSize: px(32), color: theme.textColor, flexShrink: 1 }}>{time}</Text>
         <Commission value={order.zorvan_commission} />
       </Pressable>
+      <View style={{ height: px(30) }} />
       <AddressItem
         title={textField(order, 'warehouse_name', '-')}
         distance={formatDistance(order.distance)}
@@ -73,14 +76,11 @@ function TaskCardView({ order, handlers, pending }: TaskCardProps) {
         isStart={false}
       />
       {buttons.length > 0 ? (
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, { marginTop: px(30) }]}>
           {buttons.map((button, index) => (
             <View
               key={button.action}
-              style={[
-                button.flex === 4 ? styles.slot4 : button.flex === 6 ? styles.slot6 : styles.slot,
-                index > 0 ? styles.gap : null,
-              ]}
+              style={{ flex: button.flex || 1, marginLeft: index > 0 ? px(20) : 0 }}
             >
               {pending && !button.outlined ? (
                 <PendingSync label={pending} testID="card-pending" />
@@ -92,8 +92,12 @@ function TaskCardView({ order, handlers, pending }: TaskCardProps) {
                   borderColor={button.outlined ? OUTLINE_GREY : undefined}
                   borderWidth={button.outlined ? px(2) : 0}
                   height={px(88)}
-                  margin={NO_MARGIN}
-                  textStyle={button.outlined ? styles.outlinedLabel : styles.label}
+                  margin={{}}
+                  textStyle={{
+                    fontSize: px(42),
+                    fontWeight: 'bold',
+                    color: button.outlined ? OUTLINE_GREY : undefined,
+                  }}
                   onPressed={() => handlers.onAction(order, button.action)}
                 >
                   {button.label}
@@ -107,8 +111,6 @@ function TaskCardView({ order, handlers, pending }: TaskCardProps) {
   );
 }
 
-const NO_MARGIN = {};
-
 export const TaskCard = memo(TaskCardView);
 
 /** The home page's card for one order record. */
@@ -116,26 +118,9 @@ export function _taskCard(record: OrderRecord, handlers: TaskCardHandlers, pendi
   return <TaskCard order={record} handlers={handlers} pending={pending} />;
 }
 
-const useStyles = themedStyles((theme) => ({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: px(20),
-    padding: px(20),
-    marginHorizontal: px(40),
-    marginTop: px(20),
-  },
-  top: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'baseline',
-    marginBottom: px(30),
-  },
-  time: { fontSize: px(32), color: theme.textColor, flexShrink: 1 },
-  buttons: { flexDirection: 'row', marginTop: px(30) },
-  slot: { flex: 1 },
-  slot4: { flex: 4 },
-  slot6: { flex: 6 },
-  gap: { marginLeft: px(20) },
-  label: { fontSize: px(42), fontWeight: 'bold' },
-  outlinedLabel: { fontSize: px(42), fontWeight: 'bold', color: OUTLINE_GREY },
-}));
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  bold: { fontWeight: 'bold' },
+  buttons: { flexDirection: 'row' },
+});
