@@ -18,7 +18,7 @@
  * (the target: p99 under 20 ms) and then at whole multiples of it, to show where the server
  * saturates: offered against achieved requests per second, and the percentiles.
  *
- *   npx tsx bench/load/riders.ts [--riders 2000] [--seconds 20] [--scales 1,2,3,4] [--db FILE]
+ *   npx tsx bench/load/riders.ts [--riders 2000] [--seconds 20] [--scales 1,2,3,4,5,6] [--db FILE]
  *
  * --db: the SQLite file (default bench/out/load/sandbox.db, made afresh from the seed each run, so
  * that the riders do not land in the world `npm start` keeps in data/sandbox.db; give
@@ -287,7 +287,7 @@ async function main() {
   });
   const RIDERS = Math.max(1, Math.min(5000, Number(values.riders ?? 2000)));
   const SECONDS = Math.max(5, Math.min(120, Number(values.seconds ?? 20)));
-  const SCALES = (values.scales ?? '1,2,3,4')
+  const SCALES = (values.scales ?? '1,2,3,4,5,6')
     .split(',')
     .map(Number)
     .filter((n) => n > 0 && n <= 10);
