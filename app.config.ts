@@ -112,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // export. This app routes by its own table; the folder Expo looks for without src/app
       // does not exist, so nothing is taken for routes.
       router: { root: 'app' },
+      benchNoWaits: settings.benchNoWaits,
     },
   };
 };

@@ -33,10 +33,8 @@ const config: KnipConfig = {
   // Exported for a test or a sibling in the same file is not dead code.
   ignoreExportsUsedInFile: true,
   ignoreDependencies: [
-    // Loaded at run time without an import: React Navigation's stack on iOS, and autocannon through
-    // createRequire in bench/load (its types are declared there).
+    // Loaded at run time without an import: React Navigation's stack on iOS.
     '@react-native-masked-view/masked-view',
-    'autocannon',
     // Part of every Expo app's toolchain (babel.config.js), installed with expo.
     'babel-preset-expo',
   ],

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Builds the web export and, in the same run, the hello floor (the smallest app of the same Expo,
-// React Native Web and React Navigation stack: one stack, two screens), then reports the size of
+// Builds the web export and, in the same run and by the same build script and flags, the hello floor
+// (the smallest app of the same Expo, React Native Web and React Navigation stack: one stack, two
+// screens), then reports the size of
 // the JavaScript (raw and gzipped), split into the start bundle (what index.html loads) and the
 // chunks that load on demand through import(), and the start bundle against the floor's. Then
 // checks, by the source maps, that the start path stays lean: no lazy page, map, developer console,
@@ -21,7 +22,7 @@ const out = join(root, 'bench', 'out', 'web');
 const floorOut = join(root, 'bench', 'out', 'floor');
 const args = new Set(process.argv.slice(2));
 /** The goal: the start bundle at most this many times the floor's. */
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.3;
 
 /** Source files of the pages the route table loads on first use (its import() calls, not types). */
 function lazyPageSources() {
@@ -158,10 +159,10 @@ if (args.has('--json')) {
     if (f.entry) for (const line of f.heavyFiles) console.log(`      ${line}`);
   }
   console.log(
-    `hello floor (same Expo, React Native Web, React Navigation stack): ${kb(floor.entry.gzip)} gzipped start bundle, ${kb(floor.entry.bytes)} raw`,
+    `hello floor (same stack, same build script and flags): ${kb(floor.entry.gzip)} gzipped start bundle, ${kb(floor.entry.bytes)} raw`,
   );
   console.log(
-    `start bundle ${kb(app.entry.gzip)} / floor ${kb(floor.entry.gzip)} = ${ratio.toFixed(2)}x (goal <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
+    `start bundle ${app.entry.gzip} / floor ${floor.entry.gzip} bytes gzipped (${kb(app.entry.gzip)} / ${kb(floor.entry.gzip)}) = ${ratio.toFixed(2)}x (goal <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
   );
   console.log(
     inEntry.length

@@ -1,6 +1,7 @@
 // The builds the benchmarks compare: the app's web export and the "hello floor", the smallest app
 // made of the same packages (Expo, React Native Web, React Navigation's stack with two screens),
-// built in the same run so that both meet the same machine and the same package versions.
+// built in the same run by the same build script (scripts/build-web.sh, with its bundler flags), so
+// that both meet the same machine, the same package versions and the same tree shaking.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,18 +80,27 @@ export default function App() {
 
 const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Exports the app for the web into `out` (with source maps when asked), as the sandbox serves it. */
-export function buildApp(out, { sourceMaps = false } = {}) {
+/** The one build script of the web app, for the app and the floor alike (same bundler flags). */
+function buildWeb(out, { project, sourceMaps = false, env = {} } = {}) {
   execFileSync(
     'bash',
     [
       join(root, 'scripts', 'build-web.sh'),
+      ...(project ? ['--project', project] : []),
       '--output-dir',
       out,
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: offline },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...offline, ...env } },
   );
+}
+
+/**
+ * Exports the app for the web into `out` (with source maps when asked), as the sandbox serves it.
+ * `env` adds build settings, such as the benchmark's HCG_BENCH_NO_WAITS.
+ */
+export function buildApp(out, { sourceMaps = false, env = {} } = {}) {
+  buildWeb(out, { sourceMaps, env });
 }
 
 /** Exports the hello floor into `out`, from a scratch folder that borrows the project's packages. */
@@ -99,23 +109,7 @@ export function buildFloor(out, { sourceMaps = false } = {}) {
   try {
     for (const [name, text] of Object.entries(FLOOR_FILES)) writeFileSync(join(dir, name), text);
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    execFileSync(
-      join(root, 'node_modules', '.bin', 'expo'),
-      [
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        out,
-        ...(sourceMaps ? ['--source-maps'] : []),
-      ],
-      { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: offline },
-    );
-    execFileSync(
-      join(root, 'node_modules', '.bin', 'tsx'),
-      [join(root, 'server', 'precompress.ts'), out],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
+    buildWeb(out, { project: dir, sourceMaps });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,24 +1,44 @@
 /**
  * Start-up time on a mid-range phone, against the floor: headless Chromium with the CPU slowed
  * four times (what a page audit assumes of a mid-range phone), each run in a fresh browser context
- * (no cache, no stored settings). Three kinds of run, interleaved so that the machine's noise
+ * (no cache, no stored settings). Three builds, all made in this run by scripts/build-web.sh with
+ * the same bundler flags:
+ *
+ * - the hello floor (same Expo, React Native Web and React Navigation stack, two screens);
+ * - the app as served to riders;
+ * - the app built with HCG_BENCH_NO_WAITS=1, a benchmark-only setting (refused in production)
+ *   that makes the start-up pause and the landing decision's wait zero.
+ *
+ * Kinds of run, interleaved round by round (the order turns each round) so that the machine's noise
  * falls on all of them alike, the median of each:
  *
- * - floor: the hello floor (same Expo, React Native Web and React Navigation stack) until its
- *   first text shows;
- * - first start: the app until the consent panel shows;
- * - logged in: the app, for a rider already signed in (through the sandbox's test API), until the
- *   work home page shows.
+ * - floor: until its first text shows, then (after a settle) a tap on its button until its second
+ *   screen is on screen;
+ * - first start (each app build): until the consent panel shows;
+ * - signed in (each app build), a rider already signed in: until the first order card shows (the
+ *   work home page's frame on the way is noted too); on the no-waits build then, after a settle,
+ *   a tap on the user centre button until that page, loaded on first use, is on screen (and, for
+ *   information, until its slide-in has ended; the floor's stack does not slide on the web).
  *
- * Times run from navigation start to the first frame in which the text or page is on screen. The
- * start-up's own 500 ms pause before the root is mounted is part of the app's design and is taken
- * off before the ratios are made, and so is the 500 ms the landing decision waits before it opens
- * the work home page of a signed-in rider. Builds both web apps into bench/out/ (or --no-build to
- * reuse the last ones), serves each from its own sandbox on a loopback port, and stops by itself.
+ * Two figures for the app. The user's: the served build's time with the two designed waits taken
+ * off (500 ms on the first start, 1,000 ms signed in). The work: the no-waits build's time as
+ * measured, nothing taken off. The waits overlap with work (modules are evaluated inside the
+ * start-up pause, the work home page is built during the landing wait), so the user's figure reads
+ * better than the work; the targets are about the work.
  *
- *   npx tsx bench/startup.ts [--runs 7] [--no-build]
+ * Times run from navigation start (a tap: from its pointer event) to the first animation frame in
+ * which the target is on screen, by the page's own clock. Serves each build from its own sandbox
+ * on a loopback port, and stops by itself.
+ *
+ *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--work-only] [--baseline DIR ...]
+ *
+ * --work-only: without the served build's runs (the user's figures), for comparing builds.
+ * --baseline DIR (may be given more than once): also a no-waits build made earlier (say, before a
+ * change: `HCG_BENCH_NO_WAITS=1 bash scripts/build-web.sh --output-dir DIR` on that commit), in the
+ * same rounds, so that a change is measured paired and interleaved with what it replaces.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -29,49 +49,73 @@ import { startSandbox, stopSandbox } from './sandboxProcess';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
-const APP_WEB = path.join(OUT, 'startup-web');
+const SERVED_WEB = path.join(OUT, 'startup-web');
+const WORK_WEB = path.join(OUT, 'startup-work');
 const FLOOR_WEB = path.join(OUT, 'startup-floor');
 const { values } = parseArgs({
-  options: { runs: { type: 'string' }, 'no-build': { type: 'boolean' } },
+  options: {
+    runs: { type: 'string' },
+    'no-build': { type: 'boolean' },
+    'work-only': { type: 'boolean' },
+    baseline: { type: 'string', multiple: true },
+  },
 });
-const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 7)));
+const BASE_WEBS = (values.baseline ?? []).map((dir) => path.resolve(dir));
+const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 9)));
 const CPU_SLOWDOWN = 4;
+/** The start-up pause before the root is mounted (part of the app's design). */
 const PAUSE_MS = 500;
-// The landing decision after sign-in waits 500 ms of its own before it opens the work home page
-// (also part of the app's design, as the start-up pause): the signed-in path holds both.
+/** The landing decision's own wait before it opens the work home page (also by design). */
 const LANDING_WAIT_MS = 500;
-const TARGET_RATIO = 1.5;
+/** Goals, each against the floor built the same way: work figures. */
+const TARGETS = { consent: 1.2, card: 1.5, lazy: 1.3 };
+/** Time given after a screen shows before the tap that opens the next (not measured). */
+const SETTLE_MS = 1000;
 const MOBILE = '13800000000';
-const HARD_LIMIT_MS = 6 * 60_000 + RUNS * 3 * 20_000;
+const HARD_LIMIT_MS = 8 * 60_000 + RUNS * 5 * 20_000;
 
 const began = Date.now();
 const log = (line: string) =>
   process.stdout.write(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${line}\n`);
 
-type Target = { text: string } | { testId: string };
+type Target = ({ text: string } | { testId: string } | { testIdPrefix: string }) & {
+  /** Fully inside the window's width: a page sliding in counts once its slide has ended. */
+  inPlace?: boolean;
+};
 
 /**
- * Milliseconds from navigation start to the first animation frame in which the target is on
- * screen, measured by the page's own clock so that the polling costs nothing in the figure.
+ * Waits, frame by frame, for the target and answers with the page clock's time of the first frame
+ * in which it is on screen. Handed over as text: the compiler of this file would wrap inner
+ * functions in a helper that the page does not have. Also notes, in window.__hcgSeen, when each
+ * test id of `watch` was first on screen on the way.
  */
-async function timeTo(page: Page, url: string, target: Target): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  // Handed over as text: the compiler of this file would wrap inner functions in a helper that
-  // the page does not have.
+async function frameOf(page: Page, target: Target, watch: string[] = []): Promise<number> {
   const handle = await page.waitForFunction(
     `(() => {
       const t = ${JSON.stringify(target)};
+      const watch = ${JSON.stringify(watch)};
       function shown(el) {
         if (!el) return false;
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+        if (t.inPlace && (r.left < -1 || r.right > window.innerWidth + 1)) return false;
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight &&
+          r.right > 0 && r.left < window.innerWidth;
       }
-      if (t.testId) {
-        return shown(document.querySelector('[data-testid="' + t.testId + '"]')) ? performance.now() : false;
+      const now = performance.now();
+      const seen = (window.__hcgSeen = window.__hcgSeen || {});
+      for (const id of watch) {
+        if (seen[id] === undefined && shown(document.querySelector('[data-testid="' + id + '"]'))) seen[id] = now;
+      }
+      if (t.testId) return shown(document.querySelector('[data-testid="' + t.testId + '"]')) ? now : false;
+      if (t.testIdPrefix) {
+        for (const el of document.querySelectorAll('[data-testid^="' + t.testIdPrefix + '"]')) {
+          if (shown(el)) return now;
+        }
+        return false;
       }
       const walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.nodeValue && n.nodeValue.includes(t.text) && shown(n.parentElement)) return performance.now();
+        if (n.nodeValue && n.nodeValue.includes(t.text) && shown(n.parentElement)) return now;
       }
       return false;
     })()`,
@@ -79,6 +123,28 @@ async function timeTo(page: Page, url: string, target: Target): Promise<number> 
     { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Notes the page clock's time of every pointer press, for the tap-to-screen figures. */
+const TAP_CLOCK = `window.addEventListener('pointerdown', (e) => { window.__hcgTapAt = e.timeStamp; }, true);`;
+
+/**
+ * Taps what `tap` finds and answers with the times from the press to the target's first frame on
+ * screen and to the first frame in which it is in place (a page's slide-in has ended).
+ */
+async function tapToFrame(
+  page: Page,
+  tap: () => Promise<void>,
+  target: Target,
+): Promise<{ shown: number; inPlace: number }> {
+  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate('window.__hcgTapAt = undefined');
+  await tap();
+  const shown = await frameOf(page, target);
+  const inPlace = await frameOf(page, { ...target, inPlace: true });
+  const pressed = (await page.evaluate('window.__hcgTapAt')) as number | undefined;
+  if (typeof pressed !== 'number') throw new Error('the tap was not seen by the page');
+  return { shown: shown - pressed, inPlace: inPlace - pressed };
 }
 
 async function freshPage(
@@ -94,6 +160,7 @@ async function freshPage(
     timezoneId: 'Asia/Shanghai',
     storageState,
   });
+  await context.addInitScript({ content: TAP_CLOCK });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -124,7 +191,7 @@ async function signedInState(browser: Browser, appUrl: string) {
   };
   await page.getByPlaceholder('请输入验证码').fill(sms.code);
   await page.getByText('登录', { exact: true }).click();
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid^="task-card-"]').first().waitFor({ timeout: 30_000 });
   const state = await context.storageState();
   await context.close();
   return state;
@@ -135,6 +202,27 @@ const median = (list: number[]) => {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
+/** The middle half's spread, as a share of the median: how noisy the runs were. */
+const spread = (list: number[]) => {
+  const s = [...list].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.round((s.length - 1) * p))];
+  return (q(0.75) - q(0.25)) / median(list);
+};
+
+type Kind =
+  | 'floor'
+  | 'floorNext'
+  | 'floorNextInPlace'
+  | 'consentServed'
+  | 'consentWork'
+  | 'frameServed'
+  | 'cardServed'
+  | 'frameWork'
+  | 'cardWork'
+  | 'lazyWork'
+  | 'lazyWorkInPlace'
+  // The baselines' figures, by the baseline's number.
+  | `${'consent' | 'card' | 'frame' | 'lazy'}Base${number}`;
 
 async function main() {
   const guard = setTimeout(() => {
@@ -143,91 +231,237 @@ async function main() {
   }, HARD_LIMIT_MS);
   guard.unref();
   mkdirSync(OUT, { recursive: true });
-  if (!values['no-build'] || !existsSync(path.join(APP_WEB, 'index.html'))) {
-    log('building the web app ...');
-    buildApp(APP_WEB);
-  }
-  if (!values['no-build'] || !existsSync(path.join(FLOOR_WEB, 'index.html'))) {
-    log('building the hello floor ...');
-    buildFloor(FLOOR_WEB);
-  }
-  const app = await startSandbox(APP_WEB);
+  const build = (dir: string, what: string, make: () => void) => {
+    if (values['no-build'] && existsSync(path.join(dir, 'index.html'))) return;
+    log(`building ${what} ...`);
+    make();
+  };
+  build(SERVED_WEB, 'the web app as served', () => buildApp(SERVED_WEB));
+  build(WORK_WEB, 'the web app without the designed waits', () =>
+    buildApp(WORK_WEB, { env: { HCG_BENCH_NO_WAITS: '1' } }),
+  );
+  build(FLOOR_WEB, 'the hello floor', () => buildFloor(FLOOR_WEB));
+  const load = { start: loadavg()[0], end: 0 };
+  const served = await startSandbox(SERVED_WEB);
+  const work = await startSandbox(WORK_WEB);
   const floor = await startSandbox(FLOOR_WEB);
+  for (const dir of BASE_WEBS)
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
+  const bases = await Promise.all(BASE_WEBS.map((dir) => startSandbox(dir)));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
     args: ['--disable-background-networking', '--no-first-run'],
   });
   try {
-    const state = await signedInState(browser, app.url);
-    const times = { floor: [] as number[], consent: [] as number[], home: [] as number[] };
-    const runs: [keyof typeof times, string, Target, boolean][] = [
-      ['floor', floor.url, { text: FLOOR_TEXT }, false],
-      ['consent', app.url, { text: '同意并继续' }, false],
-      ['home', app.url, { testId: 'home-page' }, true],
-    ];
+    const servedState = await signedInState(browser, served.url);
+    const workState = await signedInState(browser, work.url);
+    const baseStates: (typeof servedState)[] = [];
+    for (const b of bases) baseStates.push(await signedInState(browser, b.url));
+    const times = Object.fromEntries(
+      (
+        [
+          'floor',
+          'floorNext',
+          'floorNextInPlace',
+          'consentServed',
+          'consentWork',
+          'frameServed',
+          'cardServed',
+          'frameWork',
+          'cardWork',
+          'lazyWork',
+          'lazyWorkInPlace',
+          ...bases.flatMap((_, i) =>
+            (['consent', 'card', 'frame', 'lazy'] as const).map((k) => `${k}Base${i}` as const),
+          ),
+        ] as Kind[]
+      ).map((k) => [k, [] as number[]]),
+    ) as Record<Kind, number[]>;
+
+    const signedInRun = async (page: Page, url: string, lazy: boolean) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      const card = await frameOf(page, { testIdPrefix: 'task-card-' }, ['home-page']);
+      const frame = (await page.evaluate('window.__hcgSeen["home-page"]')) as number | undefined;
+      const result = { card, frame: frame ?? card, lazy: { shown: NaN, inPlace: NaN } };
+      if (lazy) {
+        result.lazy = await tapToFrame(page, () => page.getByTestId('user-centre').click(), {
+          testId: 'user-index',
+        });
+      }
+      return result;
+    };
+    const runs: { name: string; state?: typeof servedState; go: (page: Page) => Promise<void> }[] =
+      [
+        {
+          name: 'floor',
+          go: async (page) => {
+            await page.goto(floor.url, { waitUntil: 'commit' });
+            times.floor.push(await frameOf(page, { text: FLOOR_TEXT }));
+            const next = await tapToFrame(
+              page,
+              () => page.getByText('下一页', { exact: true }).click(),
+              { text: '第二页' },
+            );
+            times.floorNext.push(next.shown);
+            times.floorNextInPlace.push(next.inPlace);
+          },
+        },
+        {
+          name: 'consent (served)',
+          go: async (page) => {
+            await page.goto(served.url, { waitUntil: 'commit' });
+            times.consentServed.push(await frameOf(page, { text: '同意并继续' }));
+          },
+        },
+        {
+          name: 'consent (no waits)',
+          go: async (page) => {
+            await page.goto(work.url, { waitUntil: 'commit' });
+            times.consentWork.push(await frameOf(page, { text: '同意并继续' }));
+          },
+        },
+        {
+          name: 'signed in (served)',
+          state: servedState,
+          go: async (page) => {
+            const r = await signedInRun(page, served.url, false);
+            times.cardServed.push(r.card);
+            times.frameServed.push(r.frame);
+          },
+        },
+        {
+          name: 'signed in (no waits)',
+          state: workState,
+          go: async (page) => {
+            const r = await signedInRun(page, work.url, true);
+            times.cardWork.push(r.card);
+            times.frameWork.push(r.frame);
+            times.lazyWork.push(r.lazy.shown);
+            times.lazyWorkInPlace.push(r.lazy.inPlace);
+          },
+        },
+      ];
+    bases.forEach((base, i) => {
+      const label = path.basename(BASE_WEBS[i]);
+      runs.push(
+        {
+          name: `consent (${label})`,
+          go: async (page) => {
+            await page.goto(base.url, { waitUntil: 'commit' });
+            times[`consentBase${i}`].push(await frameOf(page, { text: '同意并继续' }));
+          },
+        },
+        {
+          name: `signed in (${label})`,
+          state: baseStates[i],
+          go: async (page) => {
+            const r = await signedInRun(page, base.url, true);
+            times[`cardBase${i}`].push(r.card);
+            times[`frameBase${i}`].push(r.frame);
+            times[`lazyBase${i}`].push(r.lazy.shown);
+          },
+        },
+      );
+    });
+    // For comparing builds: the served build's runs left out, the rounds shorter.
+    if (values['work-only']) {
+      for (const name of ['consent (served)', 'signed in (served)'])
+        runs.splice(
+          runs.findIndex((r) => r.name === name),
+          1,
+        );
+    }
+    const last = (kind: Kind) => times[kind].at(-1)?.toFixed(0) ?? '-';
     // One round first to warm the servers and the disk cache; it is not counted.
     for (let round = 0; round <= RUNS; round++) {
-      for (const [kind, url, target, signedIn] of runs) {
-        const { context, page } = await freshPage(browser, signedIn ? state : undefined);
+      const order = runs.map((_, i) => runs[(i + round) % runs.length]);
+      const before = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, v.length]));
+      for (const run of order) {
+        const { context, page } = await freshPage(browser, run.state);
         try {
-          const ms = await timeTo(page, url, target);
-          if (round > 0) times[kind].push(ms);
+          await run.go(page);
         } finally {
           await context.close();
         }
       }
-      if (round > 0)
-        log(
-          `run ${round}/${RUNS}: floor ${times.floor.at(-1)!.toFixed(0)} ms, consent ${times.consent.at(-1)!.toFixed(0)} ms, home ${times.home.at(-1)!.toFixed(0)} ms`,
-        );
+      if (round === 0) {
+        // The warm-up's figures are dropped.
+        for (const [k, n] of Object.entries(before)) times[k as Kind].length = n;
+        continue;
+      }
+      log(
+        `run ${round}/${RUNS}: floor ${last('floor')} ms, consent ${last('consentServed')} / ${last('consentWork')} ms, first card ${last('cardServed')} / ${last('cardWork')} ms (served / no waits), user centre ${last('lazyWork')} ms, floor second screen ${last('floorNext')} ms`,
+      );
     }
-    const f = median(times.floor);
-    const c = median(times.consent);
-    const h = median(times.home);
-    const consentRatio = (c - PAUSE_MS) / f;
-    // Both figures for the signed-in start: less the start-up pause alone, and less the landing
-    // wait as well, so that neither reading hides the other.
-    const homeRatioPauseOnly = (h - PAUSE_MS) / f;
-    const homeRatio = (h - PAUSE_MS - LANDING_WAIT_MS) / f;
+    load.end = loadavg()[0];
+    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
+      Kind,
+      number
+    >;
+    const f = m.floor;
+    const row = (
+      screen: string,
+      kind: Kind,
+      against: number,
+      takenOff: number,
+      target?: number,
+    ) => {
+      const ms = m[kind] - takenOff;
+      const ratio = ms / against;
+      return {
+        screen,
+        'median ms': Math.round(m[kind]),
+        'taken off': takenOff,
+        figure: Math.round(ms),
+        ratio: Number(ratio.toFixed(2)),
+        goal: target === undefined ? '' : `<= ${target}x ${ratio <= target ? 'met' : 'NOT met'}`,
+        'IQR/median': `${Math.round(spread(times[kind]) * 100)}%`,
+      };
+    };
     const rows = [
-      {
-        screen: 'floor first text',
-        'median ms': Math.round(f),
-        'minus pause': '',
-        ratio: '1.00',
-        'minus both waits': '',
-        'ratio ': '',
-      },
-      {
-        screen: 'consent panel (first start)',
-        'median ms': Math.round(c),
-        'minus pause': Math.round(c - PAUSE_MS),
-        ratio: consentRatio.toFixed(2),
-        'minus both waits': '',
-        'ratio ': '',
-      },
-      {
-        screen: 'work home page (signed in)',
-        'median ms': Math.round(h),
-        'minus pause': Math.round(h - PAUSE_MS),
-        ratio: homeRatioPauseOnly.toFixed(2),
-        'minus both waits': Math.round(h - PAUSE_MS - LANDING_WAIT_MS),
-        'ratio ': homeRatio.toFixed(2),
-      },
+      row('floor: first text', 'floor', f, 0),
+      row("consent panel, user's (served, pause off)", 'consentServed', f, PAUSE_MS),
+      row('consent panel, work (no waits)', 'consentWork', f, 0, TARGETS.consent),
+      row(
+        "work home frame, user's (served, both waits off)",
+        'frameServed',
+        f,
+        PAUSE_MS + LANDING_WAIT_MS,
+      ),
+      row('work home frame, work (no waits)', 'frameWork', f, 0),
+      row(
+        "first order card, user's (served, both waits off)",
+        'cardServed',
+        f,
+        PAUSE_MS + LANDING_WAIT_MS,
+      ),
+      row('first order card, work (no waits)', 'cardWork', f, 0, TARGETS.card),
+      row('floor: tap to second screen', 'floorNext', m.floorNext, 0),
+      row('user centre first open, work (tap to page)', 'lazyWork', m.floorNext, 0, TARGETS.lazy),
+      row('floor: tap to second screen in place', 'floorNextInPlace', m.floorNextInPlace, 0),
+      row('user centre in place (its slide-in ended)', 'lazyWorkInPlace', m.floorNextInPlace, 0),
     ];
+    const changes: string[] = [];
+    bases.forEach((_, i) => {
+      const label = path.basename(BASE_WEBS[i]);
+      rows.push(
+        row(`${label}: consent panel, work`, `consentBase${i}`, f, 0, TARGETS.consent),
+        row(`${label}: work home frame, work`, `frameBase${i}`, f, 0),
+        row(`${label}: first order card, work`, `cardBase${i}`, f, 0, TARGETS.card),
+        row(`${label}: user centre first open`, `lazyBase${i}`, m.floorNext, 0, TARGETS.lazy),
+      );
+      // Paired: each round's no-waits run against the baseline's of the same round.
+      const pairs = (a: Kind, b: Kind) => times[a].map((t, k) => t - times[b][k]);
+      changes.push(
+        `against ${label}, median of the per-round differences (negative: faster): consent ${median(pairs('consentWork', `consentBase${i}`)).toFixed(0)} ms, work home frame ${median(pairs('frameWork', `frameBase${i}`)).toFixed(0)} ms, first order card ${median(pairs('cardWork', `cardBase${i}`)).toFixed(0)} ms, user centre ${median(pairs('lazyWork', `lazyBase${i}`)).toFixed(0)} ms`,
+      );
+    });
     console.log(
-      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x; "pause" is the start-up's ${PAUSE_MS} ms, "both waits" adds the landing decision's ${LANDING_WAIT_MS} ms on the signed-in path:`,
+      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x, load average ${load.start.toFixed(1)} -> ${load.end.toFixed(1)} on ${cpus().length} cores. Ratios against the floor's first text (the tap figures: against the floor's second screen). "taken off": the designed waits, start-up pause ${PAUSE_MS} ms and landing wait ${LANDING_WAIT_MS} ms. "IQR/median": the middle half's spread of the runs.`,
     );
     console.table(rows);
-    for (const [name, ratio] of [
-      ['consent panel, minus the pause', consentRatio],
-      ['work home page, minus the pause', homeRatioPauseOnly],
-      ['work home page, minus both waits', homeRatio],
-    ] as const)
-      console.log(
-        `${name}: ${ratio.toFixed(2)}x the floor (goal <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`,
-      );
+    for (const line of changes) console.log(line);
     writeFileSync(
       path.join(OUT, 'startup.json'),
       JSON.stringify(
@@ -236,6 +470,7 @@ async function main() {
           cpuSlowdown: CPU_SLOWDOWN,
           pauseMs: PAUSE_MS,
           landingWaitMs: LANDING_WAIT_MS,
+          loadAverage: load,
           times,
           rows,
         },
@@ -245,8 +480,10 @@ async function main() {
     );
   } finally {
     await browser.close();
-    stopSandbox(app.child);
+    stopSandbox(served.child);
+    stopSandbox(work.child);
     stopSandbox(floor.child);
+    for (const b of bases) stopSandbox(b.child);
   }
 }
 

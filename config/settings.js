@@ -22,8 +22,9 @@ const sandboxDefaults = require('./sandbox.json');
  *   amapWebProxyHost: string;
  *   sandboxOrigin: string;
  *   sandboxPort: string;
+ *   benchNoWaits: boolean;
  * }} BuildSettings
- * @typedef {Exclude<keyof BuildSettings, 'profile'>} SettingKey
+ * @typedef {Exclude<keyof BuildSettings, 'profile' | 'benchNoWaits'>} SettingKey
  * @typedef {(value: string) => string | null} Check answers with why a value is unusable, or null
  * @typedef {{ key: SettingKey; env: string; check: Check; production: boolean; optional?: boolean }} SettingRule
  *   production: read by production builds (else sandbox only); optional: may be left out
@@ -130,6 +131,12 @@ function hostOf(origin) {
   return origin ? new URL(origin).hostname : '';
 }
 
+/**
+ * A benchmark's build, never a rider's: the start-up pause and the landing decision's wait become
+ * zero, so that a start-up benchmark can time the work alone. Refused in production.
+ */
+const BENCH_NO_WAITS = 'HCG_BENCH_NO_WAITS';
+
 class BuildSettingsError extends Error {
   /** @param {Profile} profile @param {string[]} problems */
   constructor(profile, problems) {
@@ -183,6 +190,13 @@ function readBuildSettings(env) {
     if (problem) problems.push(`${rule.env} ${problem}`);
     settings[rule.key] = rule.key === 'sandboxOrigin' ? value.replace(/\/$/, '') : value;
   }
+  const noWaits = env[BENCH_NO_WAITS] ?? '';
+  if (noWaits !== '' && noWaits !== '0' && noWaits !== '1') {
+    problems.push(`${BENCH_NO_WAITS} must be 1 or 0, got "${noWaits}"`);
+  } else if (noWaits === '1' && profile === 'production') {
+    problems.push(`${BENCH_NO_WAITS} is for benchmark builds only; a production build refuses it`);
+  }
+  settings.benchNoWaits = noWaits === '1' && profile === 'sandbox';
   if (problems.length > 0) throw new BuildSettingsError(profile, problems);
   return settings;
 }

@@ -3,8 +3,11 @@
 # then writes the brotli and gzip copies the sandbox serves, and records what it was built from
 # (scripts/web-build-stamp.ts). `build-web.sh --check [ARGS]` builds nothing: its exit status
 # says whether the folder already holds the build these sources and settings make (0) or not (1).
+# --project DIR builds another Expo project with the same settings (the benchmarks' hello floor),
+# so that both meet the same flags; such a build records nothing.
 set -euo pipefail
-cd "$(dirname "$0")/.."
+root="$(cd "$(dirname "$0")/.." && pwd)"
+cd "$root"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 # Tree shaking leaves the unused exports of whole-package imports (React Native Web, React
 # Navigation) out of the start bundle: about 6% less to download and evaluate on a phone browser.
@@ -14,20 +17,34 @@ if [ "${1:-}" = "--check" ]; then
   check=1
   shift
 fi
+project="$root"
 out=dist
-args=("$@")
-for ((i = 0; i < ${#args[@]}; i++)); do
-  case "${args[$i]}" in
-    --output-dir) out="${args[$((i + 1))]:-dist}" ;;
-    --output-dir=*) out="${args[$i]#--output-dir=}" ;;
+args=()
+while [ $# -gt 0 ]; do
+  case "$1" in
+    --project) project="${2:?--project needs a folder}"; shift 2 ;;
+    --project=*) project="${1#--project=}"; shift ;;
+    --output-dir) out="${2:?--output-dir needs a folder}"; shift 2 ;;
+    --output-dir=*) out="${1#--output-dir=}"; shift ;;
+    *) args+=("$1"); shift ;;
   esac
 done
+project="$(cd "$project" && pwd)"
+own=0
+[ "$project" = "$root" ] && own=1
 if [ "$check" = 1 ]; then
-  exec node --import tsx scripts/web-build-stamp.ts fresh "$out" "$@"
+  [ "$own" = 1 ] || { echo "--check is for this project's own build" >&2; exit 2; }
+  exec node --import tsx scripts/web-build-stamp.ts fresh "$out" ${args[@]+"${args[@]}"}
 fi
-# The inputs as they are when the build starts: a file saved during it rebuilds next time.
-inputs=$(node --import tsx scripts/web-build-stamp.ts hash "$@")
-node --import tsx scripts/web-build-stamp.ts forget "$out"
-npx expo export --platform web --output-dir dist "$@"
+if [ "$own" = 1 ]; then
+  # The inputs as they are when the build starts: a file saved during it rebuilds next time.
+  inputs=$(node --import tsx scripts/web-build-stamp.ts hash ${args[@]+"${args[@]}"})
+  node --import tsx scripts/web-build-stamp.ts forget "$out"
+fi
+# Folders given relative to the project root, whichever project is built.
+out="$(mkdir -p "$out" && cd "$out" && pwd)"
+(cd "$project" && npx expo export --platform web --output-dir "$out" ${args[@]+"${args[@]}"})
 npx tsx server/precompress.ts "$out"
-node --import tsx scripts/web-build-stamp.ts record "$out" "$inputs"
+if [ "$own" = 1 ]; then
+  node --import tsx scripts/web-build-stamp.ts record "$out" "$inputs"
+fi

@@ -120,6 +120,11 @@ describe('build settings', () => {
       { HCG_WECHAT_APPID: '0123456789abcdef' },
       /HCG_WECHAT_APPID must be "wx"/,
     ],
+    [
+      "the benchmark build's zero waits",
+      { HCG_BENCH_NO_WAITS: '1' },
+      /HCG_BENCH_NO_WAITS is for benchmark builds only/,
+    ],
   ];
   for (const [name, change, message] of malformed) {
     test(`production refuses ${name}, naming the setting`, () => {
@@ -146,6 +151,17 @@ describe('build settings', () => {
     assert.throws(
       () => readBuildSettings({ ...SAMPLE, HCG_PROFILE: 'prod' }),
       /HCG_PROFILE is "prod"/,
+    );
+  });
+
+  test('only a sandbox build may drop the start-up waits, and only when asked with 1', () => {
+    assert.equal(readBuildSettings({}).benchNoWaits, false);
+    assert.equal(readBuildSettings({ HCG_BENCH_NO_WAITS: '0' }).benchNoWaits, false);
+    assert.equal(readBuildSettings({ HCG_BENCH_NO_WAITS: '1' }).benchNoWaits, true);
+    assert.equal(readBuildSettings({ ...SAMPLE, HCG_BENCH_NO_WAITS: '0' }).benchNoWaits, false);
+    assert.throws(
+      () => readBuildSettings({ HCG_BENCH_NO_WAITS: 'yes' }),
+      /HCG_BENCH_NO_WAITS must be 1 or 0/,
     );
   });
 

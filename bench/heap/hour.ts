@@ -1,60 +1,44 @@
 /**
- * A simulated hour on duty in the web app: 720 reloads of the grab list (one every 5 s) and 360
- * position reports (one every 10 s), with the page's long timers run 24 times faster. Reports the
- * JS heap (after forced garbage collection, from Chromium's own figures) at the start and the end,
- * and the growth in MB. Builds the web app into bench/out/heap-web, starts its own sandbox on a
- * loopback port and stops by itself (hard limit of seven minutes per simulated hour and four more).
+ * The JS heap of the web app on duty, in real time, on the build the sandbox serves
+ * (scripts/build-web.sh): a rider signed in, on duty, its work home page open with the 5-second
+ * reload, the counts and the 10-second position reports running, for 30 minutes (or --minutes).
+ * Two riders at once, each in its own Chromium: one with the developer tools off, one with them on
+ * (left on, as a developer leaves them; they keep the console and network lists). Every 30 s the
+ * heap is read after forced garbage collection (Chromium's own figure); after a warm-up the slope
+ * of a straight line through the readings is reported, in MB per hour, over the whole run and over
+ * its second half (a list that has reached its bound shows as a flat second half).
  *
- *   npx tsx bench/heap/hour.ts
+ *   npx tsx bench/heap/hour.ts [--minutes 30] [--no-build]
+ *   npx tsx bench/heap/hour.ts --minutes 4 --no-build      a short try of the bench itself
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { buildApp } from '../floor.mjs';
 import { startSandbox, stopSandbox } from '../sandboxProcess';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench/out');
 const WEB = path.join(OUT, 'heap-web');
-const SPEED = 24;
-// BENCH_HOURS=2 runs two simulated hours, to tell a slope from a one-off rise.
-const HOURS = Math.max(1, Math.min(4, Number(process.env.BENCH_HOURS) || 1));
-const RELOADS = 720 * HOURS;
-const REPORTS = 360 * HOURS;
-const WARM_UP_RELOADS = 40;
-const HARD_LIMIT_MS = (4 + 3 * HOURS) * 60_000;
-const MOBILE = '13800000000';
+const { values } = parseArgs({
+  options: { minutes: { type: 'string' }, 'no-build': { type: 'boolean' } },
+});
+const MINUTES = Math.max(2, Math.min(600, Number(values.minutes ?? 30)));
+/** Readings before this are not part of the slope: the first loads, caches and compilations. */
+const WARM_UP_MINUTES = Math.min(3, MINUTES / 4);
+const SAMPLE_MS = 30_000;
+const HARD_LIMIT_MS = (MINUTES + 8) * 60_000;
+const TARGET_MB_PER_HOUR = 0.5;
+const RIDERS = { off: '13800000000', on: '13900000023' } as const;
+type Tools = keyof typeof RIDERS;
 
 const began = Date.now();
-
 function log(line: string): void {
   process.stdout.write(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${line}\n`);
-}
-
-function build(): void {
-  log('building the web app ...');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-  if (run.status !== 0) throw new Error('web build failed');
-}
-
-/**
- * Long timers of the page (the 5-second reload, the 10-second report) run SPEED times faster.
- * Plain script text: a compiled function would carry the compiler's helpers into the page.
- */
-function speedUpScript(speed: number): string {
-  return `(() => {
-    const scale = (ms) => (typeof ms === 'number' && ms >= 1000 ? ms / ${speed} : ms);
-    const timeout = window.setTimeout.bind(window);
-    const interval = window.setInterval.bind(window);
-    window.setTimeout = (fn, ms, ...rest) => timeout(fn, scale(ms), ...rest);
-    window.setInterval = (fn, ms, ...rest) => interval(fn, scale(ms), ...rest);
-  })();`;
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -64,113 +48,176 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1024 / 1024;
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
+/** Least-squares slope of MB over minutes, as MB per hour. */
+function slopePerHour(points: { minute: number; heapMB: number }[]): number {
+  if (points.length < 2) return NaN;
+  const n = points.length;
+  const mx = points.reduce((a, p) => a + p.minute, 0) / n;
+  const my = points.reduce((a, p) => a + p.heapMB, 0) / n;
+  const sxy = points.reduce((a, p) => a + (p.minute - mx) * (p.heapMB - my), 0);
+  const sxx = points.reduce((a, p) => a + (p.minute - mx) ** 2, 0);
+  return (sxy / sxx) * 60;
+}
+
+async function signIn(page: Page, base: string, mobile: string): Promise<void> {
   await page.goto(base + '/');
-  const agree = page.getByText('同意并继续', { exact: true });
-  await agree.click({ timeout: 20_000 }).catch(() => undefined);
-  await page.getByPlaceholder('请输入手机号 (新号码自动注册)').fill(MOBILE);
+  await page.getByText('同意并继续', { exact: true }).click({ timeout: 30_000 });
+  await page.getByPlaceholder('请输入手机号 (新号码自动注册)').fill(mobile);
   await page.getByTestId('login-agree').click();
   await page.getByText('获取验证码', { exact: true }).click();
   let code = '';
   for (let i = 0; i < 50 && code === ''; i += 1) {
-    const reply = await fetch(`${base}/__sandbox/sms?mobile=${MOBILE}`);
+    const reply = await fetch(`${base}/__sandbox/sms?mobile=${mobile}`);
     if (reply.ok) code = String(((await reply.json()) as { code?: unknown }).code ?? '');
     else await new Promise((r) => setTimeout(r, 100));
   }
   await page.getByPlaceholder('请输入验证码').fill(code);
   await page.getByText('登录', { exact: true }).click();
-  await page.getByTestId('go-on-duty').waitFor({ timeout: 20_000 });
-  await page.getByTestId('go-on-duty').click();
+  await page.getByTestId('go-on-duty').click({ timeout: 30_000 });
   await page.getByTestId('zel-dialog-confirm').click();
   await page.getByText('已开工').waitFor();
 }
 
+async function onDuty(browser: Browser, base: string, tools: Tools) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 30.2741, longitude: 120.1601 },
+    permissions: ['geolocation'],
+  });
+  // "不再提醒" already chosen for today: the invitation pop-up would cover the duty switch. With
+  // the tools on, they are left on from an earlier run, as the splash page finds them.
+  const stored: Record<string, unknown> = {};
+  if (tools === 'on') stored['hcg:runDebug'] = true;
+  await context.addInitScript({
+    content: `(() => {
+      const d = new Date();
+      localStorage.setItem('hcg:getShareLock', JSON.stringify('' + d.getFullYear() + (d.getMonth() + 1) + d.getDate()));
+      const stored = ${JSON.stringify(stored)};
+      for (const key of Object.keys(stored)) localStorage.setItem(key, JSON.stringify(stored[key]));
+    })();`,
+  });
+  const page = await context.newPage();
+  const counts = { reloads: 0, counts: 0, reports: 0 };
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('/zorvan/app/order/grab?current=1')) counts.reloads += 1;
+    if (url.includes('/zorvan/app/order/stats')) counts.counts += 1;
+    if (url.includes('/zorvan/app/zorvan/location/0') && request.method() === 'PUT')
+      counts.reports += 1;
+  });
+  await signIn(page, base, RIDERS[tools]);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  return { page, cdp, counts };
+}
+
 async function main(): Promise<void> {
-  build();
+  if (!values['no-build'] || !existsSync(path.join(WEB, 'index.html'))) {
+    log('building the web app as served ...');
+    buildApp(WEB);
+  }
   const sandbox = await startSandbox(WEB);
+  const browsers: Browser[] = [];
   const deadline = setTimeout(() => {
     log('hard limit reached, stopping');
     stopSandbox(sandbox.child);
     process.exit(2);
   }, HARD_LIMIT_MS);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-background-networking', '--no-first-run'],
-  });
+  const load = { start: loadavg()[0], end: 0 };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      geolocation: { latitude: 30.2741, longitude: 120.1601 },
-      permissions: ['geolocation'],
+    await fetch(`${sandbox.url}/__sandbox/riders/approve`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: RIDERS.on }),
     });
-    await context.addInitScript({ content: speedUpScript(SPEED) });
-    // "不再提醒" already chosen for today: the invitation pop-up would cover the duty switch.
-    await context.addInitScript({
-      content: `(() => { const d = new Date(); localStorage.setItem('hcg:getShareLock', JSON.stringify('' + d.getFullYear() + (d.getMonth() + 1) + d.getDate())); })();`,
-    });
-    const page = await context.newPage();
-    let reloads = 0;
-    let reports = 0;
-    page.on('request', (request) => {
-      const url = request.url();
-      if (url.includes('/zorvan/app/order/grab?current=1')) reloads += 1;
-      if (url.includes('/zorvan/app/zorvan/location/0') && request.method() === 'PUT') reports += 1;
-    });
-    log('signing in ...');
-    await signIn(page, sandbox.url);
-    log('on duty');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-
-    while (reloads < WARM_UP_RELOADS) await page.waitForTimeout(200);
-    const start = { reloads, reports, heap: await heapMB(cdp) };
-    log(
-      `warmed up: ${start.reloads} reloads, ${start.reports} reports, heap ${start.heap.toFixed(2)} MB`,
-    );
-
-    const samples: { reloads: number; reports: number; heapMB: number }[] = [];
-    let next = start.reloads + 120;
-    let progressAt = Date.now() + 15_000;
-    while (reloads < start.reloads + RELOADS || reports < start.reports + REPORTS) {
-      await page.waitForTimeout(250);
-      if (Date.now() > progressAt) {
-        log(`  ... ${reloads - start.reloads} reloads, ${reports - start.reports} reports`);
-        progressAt = Date.now() + 15_000;
-      }
-      if (reloads >= next) {
-        const heap = await heapMB(cdp);
-        samples.push({
-          reloads: reloads - start.reloads,
-          reports: reports - start.reports,
-          heapMB: Number(heap.toFixed(2)),
+    const riders = await Promise.all(
+      (['off', 'on'] as Tools[]).map(async (tools) => {
+        const browser = await chromium.launch({
+          executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+          headless: true,
+          args: ['--disable-background-networking', '--no-first-run'],
         });
-        log(
-          `  ${reloads - start.reloads} reloads, ${reports - start.reports} reports: heap ${heap.toFixed(2)} MB`,
-        );
-        next += 120;
-      }
-    }
-    const end = { reloads, reports, heap: await heapMB(cdp) };
-    const result = {
-      hours: HOURS,
-      speed: SPEED,
-      reloads: end.reloads - start.reloads,
-      reports: end.reports - start.reports,
-      heapStartMB: Number(start.heap.toFixed(2)),
-      heapEndMB: Number(end.heap.toFixed(2)),
-      growthMB: Number((end.heap - start.heap).toFixed(2)),
-      samples,
-    };
-    mkdirSync(OUT, { recursive: true });
-    writeFileSync(path.join(OUT, 'heap-hour.json'), JSON.stringify(result, null, 2));
+        browsers.push(browser);
+        return { tools, ...(await onDuty(browser, sandbox.url, tools)) };
+      }),
+    );
     log(
-      `simulated ${HOURS} h: ${result.reloads} reloads, ${result.reports} reports, heap ${result.heapStartMB} -> ${result.heapEndMB} MB, growth ${result.growthMB} MB`,
+      `both riders on duty (developer tools off and on); sampling every half minute for ${MINUTES} min`,
+    );
+    const startedAt = Date.now();
+    const samples: Record<Tools, { minute: number; heapMB: number; reloads: number }[]> = {
+      off: [],
+      on: [],
+    };
+    for (let at = 0; at <= MINUTES * 60_000; at += SAMPLE_MS) {
+      const minute = at / 60_000;
+      const due = startedAt + at;
+      await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+      const line: string[] = [];
+      for (const r of riders) {
+        const heap = await heapMB(r.cdp);
+        samples[r.tools].push({
+          minute,
+          heapMB: Number(heap.toFixed(3)),
+          reloads: r.counts.reloads,
+        });
+        line.push(`tools ${r.tools} ${heap.toFixed(2)} MB (${r.counts.reloads} reloads)`);
+      }
+      log(`minute ${minute}: ${line.join(', ')}`);
+    }
+    load.end = loadavg()[0];
+    const summary = (
+      tools: Tools,
+      counts: { reloads: number; counts: number; reports: number },
+    ) => {
+      const list = samples[tools];
+      const measured = list.filter((s) => s.minute >= WARM_UP_MINUTES);
+      const half = measured.filter((s) => s.minute >= (WARM_UP_MINUTES + MINUTES) / 2);
+      return {
+        heapStartMB: measured[0]?.heapMB ?? NaN,
+        heapEndMB: measured.at(-1)?.heapMB ?? NaN,
+        slopeMBPerHour: Number(slopePerHour(measured).toFixed(2)),
+        secondHalfSlopeMBPerHour: Number(slopePerHour(half).toFixed(2)),
+        ...counts,
+        samples: list,
+      };
+    };
+    const result = {} as Record<Tools, ReturnType<typeof summary>>;
+    for (const r of riders) result[r.tools] = summary(r.tools, r.counts);
+    mkdirSync(OUT, { recursive: true });
+    writeFileSync(
+      path.join(OUT, 'heap.json'),
+      JSON.stringify(
+        { minutes: MINUTES, warmUpMinutes: WARM_UP_MINUTES, loadAverage: load, ...result },
+        null,
+        2,
+      ),
+    );
+    console.log(
+      `\n${MINUTES} min in real time (slopes from minute ${WARM_UP_MINUTES}), load average ${load.start.toFixed(1)} -> ${load.end.toFixed(1)} on ${cpus().length} cores:`,
+    );
+    console.table(
+      riders.map((r) => {
+        const x = result[r.tools];
+        return {
+          'developer tools': r.tools,
+          'heap MB': `${x.heapStartMB} -> ${x.heapEndMB}`,
+          'MB/hour': x.slopeMBPerHour,
+          'MB/hour, second half': x.secondHalfSlopeMBPerHour,
+          reloads: x.reloads,
+          counts: x.counts,
+          reports: x.reports,
+        };
+      }),
+    );
+    const off = result.off.slopeMBPerHour;
+    console.log(
+      `tools off: ${off} MB per hour (goal < ${TARGET_MB_PER_HOUR}: ${off < TARGET_MB_PER_HOUR ? 'met' : 'NOT met'})`,
     );
   } finally {
-    await browser.close();
+    for (const b of browsers) await b.close();
     stopSandbox(sandbox.child);
     clearTimeout(deadline);
   }

@@ -6,13 +6,14 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { processStartedAt } from '@/app/startClock';
+import { designedWait } from '@/config/buildSettings';
 import { AppConfig } from '@/config/env';
 import { launchScreen } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
 import { log } from '@/toolkit/log';
 import { useViewStore, ViewStore } from '@/toolkit/utils/viewStore';
 
-const START_PAUSE_MS = 500;
+const START_PAUSE_MS = designedWait(500);
 const started = new ViewStore(false);
 let App: ComponentType | null = null;
 

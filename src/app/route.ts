@@ -13,17 +13,6 @@ const Index = deferredPage(
   'Index',
   { prepare: true },
 );
-const Login = deferredPage(
-  () => (require('@/app/pages/login/Login') as typeof import('@/app/pages/login/Login')).Login,
-  'Login',
-  { prepare: true },
-);
-const OrderDetail = deferredPage(
-  () =>
-    (require('@/app/pages/order/OrderDetail') as typeof import('@/app/pages/order/OrderDetail'))
-      .OrderDetail,
-  'OrderDetail',
-);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -35,12 +24,19 @@ const OrderDetail = deferredPage(
 export const routeTable: Record<RouteName, PageComponent | null> = {
   splash: Splash,
   index: Index,
-  login: Login,
+  // Ahead of the landing decision, which may open it; on a signed-in start the code is not needed.
+  login: lazyPage(() => import('@/app/pages/login/Login').then((m) => m.Login), '', {
+    prepare: true,
+  }),
   'order.index': lazyPage(
     () => import('@/app/pages/order/OrderIndex').then((m) => m.OrderIndex),
     '历史订单',
   ),
-  'order.detail': OrderDetail,
+  'order.detail': lazyPage(
+    () => import('@/app/pages/order/OrderDetail').then((m) => m.OrderDetail),
+    '',
+    { prepare: true },
+  ),
   webview: lazyPage(() => import('@/app/pages/webview/ZelWebView').then((m) => m.ZelWebView), ''),
   config: lazyPage(() => import('@/app/pages/config/Config').then((m) => m.Config), '设置'),
   account: lazyPage(

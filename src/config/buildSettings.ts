@@ -21,6 +21,7 @@ interface Extra {
   sandboxOrigin: string;
   /** The origin each phone platform uses: the one given, else the platform's default. */
   phoneSandboxOrigins: { android?: string; ios?: string };
+  benchNoWaits: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
@@ -44,6 +45,14 @@ const origins = {
   android: text(extra.phoneSandboxOrigins?.android),
   ios: text(extra.phoneSandboxOrigins?.ios),
 };
+// A benchmark build's setting (config/settings.js refuses it in production; read here only in the
+// sandbox as well): the start-up's two waits become zero, so that what is left is the app's work.
+const benchNoWaits = isSandbox && extra.benchNoWaits === true;
+
+/** A wait of the start-up's design (the start-up pause, the landing decision's wait), in ms. */
+export function designedWait(ms: number): number {
+  return benchNoWaits ? 0 : ms;
+}
 
 /** Scheme, host and port of the back end, without a trailing "/". */
 export function apiOrigin(): string {

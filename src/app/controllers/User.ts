@@ -5,6 +5,7 @@
 import { SessionApi } from '@/app/api/session';
 import { Global } from '@/app/common/global';
 import { endSession, initCsrf, onSessionEnd } from '@/app/controllers/session';
+import { designedWait } from '@/config/buildSettings';
 import { goback, goto } from '@/toolkit/router';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { showToast } from '@/toolkit/utils/toast';
@@ -16,6 +17,8 @@ import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
 const REVIEWING_TEXT = '您的信息正在审核中，工作人员将在1～3个工作日内联系您请保持电话畅通';
 const REJECTED_TEXT = '抱歉，您的信息审核不通过，不通过原因：';
 export const ACCOUNT_LOAD_FAILED_TEXT = '无法获取账户信息，请检查网络后重试';
+
+const LANDING_WAIT_MS = designedWait(500);
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
@@ -258,7 +261,7 @@ export class User {
 
   /** The landing decision, after its wait: login, work home, qualification form or a dialog. */
   static async goHome(): Promise<void> {
-    await wait(500);
+    await wait(LANDING_WAIT_MS);
     switch (User.landing()) {
       case 'retry':
         User.offerRetry();

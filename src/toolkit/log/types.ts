@@ -37,5 +37,8 @@ export interface NetworkLogItem {
   duration: number;
 }
 
-/** Both lists keep this many entries, newest first. */
-export const LOG_LIMIT = 1000;
+/**
+ * Both lists keep this many entries, newest first: with the tools on, a ten-hour shift makes tens
+ * of thousands of exchanges, and every one holds its bodies.
+ */
+export const LOG_LIMIT = 500;

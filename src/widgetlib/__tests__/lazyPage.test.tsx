@@ -11,6 +11,7 @@ import {
   type PageComponent,
   type RoutePath,
 } from '@/toolkit/router';
+import { prepareDeferredPages } from '@/widgetlib/widgets/scaffold/deferredPage';
 import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
 
 function Home() {
@@ -29,7 +30,17 @@ const load = jest.fn(
       release.push({ resolve, reject });
     }),
 );
-const routes = { 'lazy.status': lazyPage(load, '提现状态') };
+const prepared: typeof release = [];
+const loadPrepared = jest.fn(
+  () =>
+    new Promise<PageComponent>((resolve, reject) => {
+      prepared.push({ resolve, reject });
+    }),
+);
+const routes = {
+  'lazy.status': lazyPage(load, '提现状态'),
+  'lazy.prepared': lazyPage(loadPrepared, '订单', { prepare: true }),
+};
 
 beforeEach(() => mountStack(routes, Home));
 
@@ -56,4 +67,20 @@ it('shows the title bar and the loading state, then the page with its parameters
   expect(screen.getByText('提现8')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
   expect(stackNames()).toHaveLength(3);
+});
+
+it('fetches a page marked prepare when the pages are prepared; a failed fetch is tried again on open', async () => {
+  expect(loadPrepared).not.toHaveBeenCalled();
+  prepareDeferredPages();
+  expect(loadPrepared).toHaveBeenCalledTimes(1);
+  await act(async () => prepared[0].reject(new Error('offline')));
+  await flushTimers();
+
+  await act(async () => void goto('lazy.prepared?id=3' as RoutePath));
+  await flushTimers();
+  expect(loadPrepared).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('订单')).toBeTruthy();
+  await act(async () => prepared[1].resolve(WithdrawStatus));
+  await flushTimers();
+  expect(screen.getByText('提现3')).toBeTruthy();
 });

@@ -58,7 +58,8 @@ describe('recording', () => {
     );
   });
 
-  it('keeps the newest entries of both lists up to the limit', () => {
+  it('keeps the newest 500 entries of both lists, however long the shift', () => {
+    expect(LOG_LIMIT).toBe(500);
     for (let i = 0; i < LOG_LIMIT + 5; i++) log.system(`s${i}`);
     DevToolsSwitch.set(true);
     for (let i = 0; i < LOG_LIMIT + 5; i++) {

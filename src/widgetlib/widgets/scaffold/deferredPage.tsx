@@ -2,6 +2,11 @@ import type { PageComponent } from '@/toolkit/router';
 
 const warmers: (() => void)[] = [];
 
+/** Runs `warm` when the pages are prepared (`prepareDeferredPages`), once. */
+export function whenPreparing(warm: () => void): void {
+  warmers.push(warm);
+}
+
 /**
  * A page that ships in the start bundle but whose modules are evaluated only when it first
  * renders (or when `prepareDeferredPages` runs): the first screen does not wait for their code.
@@ -25,13 +30,14 @@ export function deferredPage(
     return <Page />;
   }
   DeferredPage.displayName = name;
-  if (options.prepare) warmers.push(() => void page());
+  if (options.prepare) whenPreparing(() => void page());
   return DeferredPage;
 }
 
 /**
- * Evaluates the modules of the pages marked `prepare`, at a moment the app would otherwise sit
- * idle (the landing decision's wait), so that opening them then costs only their render.
+ * Evaluates the modules of the pages marked `prepare` (and starts fetching the lazy pages so
+ * marked), at a moment the app would otherwise sit idle (the landing decision's wait), so that
+ * opening them then costs only their render.
  */
 export function prepareDeferredPages(): void {
   for (const warm of warmers.splice(0)) warm();

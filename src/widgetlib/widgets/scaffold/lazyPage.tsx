@@ -5,6 +5,7 @@ import type { PageComponent } from '@/toolkit/router';
 
 import { ZelAppBar } from '../appbar/ZelAppBar';
 import { useMounted } from '../common/useMounted';
+import { whenPreparing } from './deferredPage';
 import { ZelScaffold } from './ZelScaffold';
 
 type Load = { page: PageComponent | null; failed: boolean };
@@ -15,8 +16,15 @@ type Load = { page: PageComponent | null; failed: boolean };
  * "重新加载" tries again.
  *
  *   'user.wallet.index': lazyPage(() => import('@/app/pages/wallet/WalletIndex').then((m) => m.WalletIndex), '我的钱包'),
+ *
+ * `prepare`: its code is fetched already when the pages are prepared (`prepareDeferredPages`), for
+ * a page the start may lead to; a fetch that fails then is tried again when the page opens.
  */
-export function lazyPage(load: () => Promise<PageComponent>, title: string): PageComponent {
+export function lazyPage(
+  load: () => Promise<PageComponent>,
+  title: string,
+  options: { prepare?: boolean } = {},
+): PageComponent {
   let loaded: PageComponent | null = null;
   let inFlight: Promise<PageComponent> | null = null;
 
@@ -68,6 +76,7 @@ export function lazyPage(load: () => Promise<PageComponent>, title: string): Pag
       />
     );
   }
+  if (options.prepare) whenPreparing(() => void fetchPage().catch(() => undefined));
   LazyPage.displayName = `Lazy(${title})`;
   return LazyPage;
 }

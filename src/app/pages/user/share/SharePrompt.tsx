@@ -1,85 +1,17 @@
 /**
- * The invitation pop-up over the work home page, and the hook through which the home page asks
- * for it once each time it is created.
+ * The hook through which the work home page asks for the invitation pop-up once each time it is
+ * created. The pop-up's own code is fetched only on a day it is to be shown, during its delay.
  */
 import { useEffect, useRef } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
 import { log } from '@/toolkit/log';
-import { goback, goto, openModal, usePageShown } from '@/toolkit/router';
-import { px, ZelSize } from '@/toolkit/utils/size';
+import { openModal, usePageShown } from '@/toolkit/router';
 
-import { BonusLines } from './invitationArt';
 import { SharePromptScheduler, shouldPrompt } from './sharePrompt';
 
-const dialogBg = require('../../../../../assets/img/share/share_dialog_bg.png');
-const dialogBtn = require('../../../../../assets/img/share/share_dialog_btn.png');
-const dialogClose = require('../../../../../assets/img/share/share_dialog_close.png');
-
-function SharePromptView() {
-  const amount = Global.serverConfig.inviting.amount_shown ?? '';
-  return (
-    <View style={StyleSheet.absoluteFill} testID="share-prompt" pointerEvents="box-none">
-      <Pressable
-        testID="share-prompt-mute"
-        accessibilityRole="button"
-        onPress={async () => {
-          await cache.setShareLock();
-          goback();
-        }}
-        style={[
-          styles.pill,
-          {
-            top: ZelSize.statusBarHeight + px(30),
-            right: px(30),
-            width: px(170),
-            height: px(50),
-            borderRadius: px(50),
-          },
-        ]}
-      >
-        <Text style={{ color: '#FFFFFF', fontSize: px(32) }}>不再提醒</Text>
-      </Pressable>
-      <View style={styles.centre} pointerEvents="box-none">
-        <ImageBackground
-          source={dialogBg}
-          resizeMode="stretch"
-          style={{ width: px(729), height: px(773), alignItems: 'center' }}
-        >
-          <View style={{ height: px(220) }} />
-          <BonusLines amount={amount} gap={px(160)} />
-        </ImageBackground>
-        <View style={{ height: px(81) }} />
-        <Pressable
-          testID="share-prompt-go"
-          accessibilityRole="button"
-          accessibilityLabel="立即邀请"
-          onPress={() => {
-            goback();
-            void goto('user.share.index');
-          }}
-        >
-          <Image source={dialogBtn} style={{ width: px(251), height: px(73) }} />
-        </Pressable>
-        <View style={{ height: px(90) }} />
-        <Pressable
-          testID="share-prompt-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => goback()}
-        >
-          <Image source={dialogClose} style={{ width: px(54), height: px(54) }} />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function openSharePrompt(): Promise<unknown> {
-  return openModal(() => <SharePromptView />, { dismissible: false });
-}
+type PromptView = typeof import('./SharePromptView');
 
 /**
  * `showShare` of the work home page: decides once, when the page is created, whether to invite
@@ -96,14 +28,29 @@ export function useShowShare(): void {
   });
 
   useEffect(() => {
-    const current = new SharePromptScheduler(() => void openSharePrompt());
+    let live = true;
+    let view: Promise<PromptView> | null = null;
+    const open = () => {
+      view?.then(
+        ({ SharePromptView }) => {
+          // The code came late and the rider has moved on: no pop-up over another page.
+          if (live && shown.current)
+            void openModal(() => <SharePromptView />, { dismissible: false });
+        },
+        (e: unknown) => log.error(e, 'showShare'),
+      );
+    };
+    const current = new SharePromptScheduler(open);
     scheduler.current = current;
     current.setShown(shown.current);
-    let live = true;
     cache
       .getShareLock()
       .then((lock) => {
-        if (live && shouldPrompt(Global.serverConfig.inviting.status, lock)) current.start();
+        if (!live || !shouldPrompt(Global.serverConfig.inviting.status, lock)) return;
+        view = import('./SharePromptView');
+        // A failed fetch is told when the pop-up is due.
+        view.catch(() => undefined);
+        current.start();
       })
       .catch((e: unknown) => log.error(e, 'showShare'));
     return () => {
@@ -113,13 +60,3 @@ export function useShowShare(): void {
     };
   }, []);
 }
-
-const styles = StyleSheet.create({
-  pill: {
-    position: 'absolute',
-    backgroundColor: 'rgba(0,0,0,0.275)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
