@@ -264,19 +264,19 @@ test.describe('landing after login', () => {
     expect((await state.json()).data).toEqual({ status: 0 });
   });
 
-  test('rejected: the dialog shows the reason, and 确定 heads for the form in edit mode', async ({
-    page,
-    sandbox,
-  }) => {
-    await sandbox.setProfile(NEW_MOBILE, {
-      status: 3,
-      qualification_status: 2,
-      reason: '身份证照片不清晰',
-    });
+  async function signInRejected(page: Page, sandbox: SandboxClient, reason: string) {
+    await sandbox.setProfile(NEW_MOBILE, { status: 3, qualification_status: 2, reason });
     await page.goto('/');
     await acceptAgreement(page);
     await fillLogin(page, sandbox, NEW_MOBILE);
     await page.getByText('登录', { exact: true }).click();
+  }
+
+  test('rejected: the dialog shows the reason, and 确定 heads for the form in edit mode', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInRejected(page, sandbox, '身份证照片不清晰');
     const dialog = page.getByTestId('zel-dialog');
     await expect(dialog).toContainText('抱歉，您的信息审核不通过，不通过原因：身份证照片不清晰');
     await page.getByTestId('zel-dialog-confirm').click();
@@ -288,15 +288,7 @@ test.describe('landing after login', () => {
     page,
     sandbox,
   }) => {
-    await sandbox.setProfile(NEW_MOBILE, {
-      status: 3,
-      qualification_status: 2,
-      reason: '照片模糊',
-    });
-    await page.goto('/');
-    await acceptAgreement(page);
-    await fillLogin(page, sandbox, NEW_MOBILE);
-    await page.getByText('登录', { exact: true }).click();
+    await signInRejected(page, sandbox, '照片模糊');
     await page.getByTestId('zel-dialog-confirm').click();
     await expect(page.getByTestId('auth-info')).toBeVisible();
     await page.getByTestId('zel-back').click();
