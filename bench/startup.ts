@@ -37,14 +37,15 @@
  * change: `HCG_BENCH_NO_WAITS=1 bash scripts/build-web.sh --output-dir DIR` on that commit), in the
  * same rounds, so that a change is measured paired and interleaved with what it replaces.
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { buildApp, buildFloor, FLOOR_TEXT } from './floor.mjs';
+import { CPU_SLOWDOWN, frameOf, freshPage, signedInState, tapToFrame } from './startPages';
 import { startSandbox, stopSandbox } from './sandboxProcess';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -62,139 +63,24 @@ const { values } = parseArgs({
 });
 const BASE_WEBS = (values.baseline ?? []).map((dir) => path.resolve(dir));
 const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 9)));
-const CPU_SLOWDOWN = 4;
 /** The start-up pause before the root is mounted (part of the app's design). */
 const PAUSE_MS = 500;
 /** The landing decision's own wait before it opens the work home page (also by design). */
 const LANDING_WAIT_MS = 500;
 /** Goals, each against the floor built the same way: work figures. */
 const TARGETS = { consent: 1.2, card: 1.5, lazy: 1.3 };
-/** Time given after a screen shows before the tap that opens the next (not measured). */
-const SETTLE_MS = 1000;
-const MOBILE = '13800000000';
 const HARD_LIMIT_MS = 8 * 60_000 + RUNS * 5 * 20_000;
 
 const began = Date.now();
 const log = (line: string) =>
   process.stdout.write(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${line}\n`);
 
-type Target = ({ text: string } | { testId: string } | { testIdPrefix: string }) & {
-  /** Fully inside the window's width: a page sliding in counts once its slide has ended. */
-  inPlace?: boolean;
-};
-
-/**
- * Waits, frame by frame, for the target and answers with the page clock's time of the first frame
- * in which it is on screen. Handed over as text: the compiler of this file would wrap inner
- * functions in a helper that the page does not have. Also notes, in window.__hcgSeen, when each
- * test id of `watch` was first on screen on the way.
- */
-async function frameOf(page: Page, target: Target, watch: string[] = []): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => {
-      const t = ${JSON.stringify(target)};
-      const watch = ${JSON.stringify(watch)};
-      function shown(el) {
-        if (!el) return false;
-        const r = el.getBoundingClientRect();
-        if (t.inPlace && (r.left < -1 || r.right > window.innerWidth + 1)) return false;
-        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight &&
-          r.right > 0 && r.left < window.innerWidth;
-      }
-      const now = performance.now();
-      const seen = (window.__hcgSeen = window.__hcgSeen || {});
-      for (const id of watch) {
-        if (seen[id] === undefined && shown(document.querySelector('[data-testid="' + id + '"]'))) seen[id] = now;
-      }
-      if (t.testId) return shown(document.querySelector('[data-testid="' + t.testId + '"]')) ? now : false;
-      if (t.testIdPrefix) {
-        for (const el of document.querySelectorAll('[data-testid^="' + t.testIdPrefix + '"]')) {
-          if (shown(el)) return now;
-        }
-        return false;
-      }
-      const walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.nodeValue && n.nodeValue.includes(t.text) && shown(n.parentElement)) return now;
-      }
-      return false;
-    })()`,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
+/** Whether a web build carries the no-waits setting, in the app config its start bundle holds. */
+function noWaitsOf(dir: string): boolean {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].some((m) =>
+    readFileSync(path.join(dir, decodeURI(m[1])), 'utf8').includes('\\"benchNoWaits\\":true'),
   );
-  return (await handle.jsonValue()) as number;
-}
-
-/** Notes the page clock's time of every pointer press, for the tap-to-screen figures. */
-const TAP_CLOCK = `window.addEventListener('pointerdown', (e) => { window.__hcgTapAt = e.timeStamp; }, true);`;
-
-/**
- * Taps what `tap` finds and answers with the times from the press to the target's first frame on
- * screen and to the first frame in which it is in place (a page's slide-in has ended).
- */
-async function tapToFrame(
-  page: Page,
-  tap: () => Promise<void>,
-  target: Target,
-): Promise<{ shown: number; inPlace: number }> {
-  await page.waitForTimeout(SETTLE_MS);
-  await page.evaluate('window.__hcgTapAt = undefined');
-  await tap();
-  const shown = await frameOf(page, target);
-  const inPlace = await frameOf(page, { ...target, inPlace: true });
-  const pressed = (await page.evaluate('window.__hcgTapAt')) as number | undefined;
-  if (typeof pressed !== 'number') throw new Error('the tap was not seen by the page');
-  return { shown: shown - pressed, inPlace: inPlace - pressed };
-}
-
-async function freshPage(
-  browser: Browser,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState,
-  });
-  await context.addInitScript({ content: TAP_CLOCK });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-/** Signs the demo rider in once, as a rider does, and keeps what the browser then holds. */
-async function signedInState(browser: Browser, appUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  // The invitation pop-up is not part of starting up.
-  await page.addInitScript(() => {
-    const d = new Date();
-    window.localStorage.setItem(
-      'hcg:getShareLock',
-      JSON.stringify(`${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`),
-    );
-  });
-  await page.goto(appUrl);
-  await page.getByText('同意并继续', { exact: true }).click({ timeout: 30_000 });
-  const mobile = page.getByPlaceholder('请输入手机号 (新号码自动注册)');
-  await mobile.fill(MOBILE);
-  await page.getByTestId('login-agree').click();
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^\d+ s$/).waitFor();
-  const sms = (await (await fetch(`${appUrl}/__sandbox/sms?mobile=${MOBILE}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder('请输入验证码').fill(sms.code);
-  await page.getByText('登录', { exact: true }).click();
-  await page.locator('[data-testid^="task-card-"]').first().waitFor({ timeout: 30_000 });
-  const state = await context.storageState();
-  await context.close();
-  return state;
 }
 
 const median = (list: number[]) => {
@@ -241,12 +127,17 @@ async function main() {
     buildApp(WORK_WEB, { env: { HCG_BENCH_NO_WAITS: '1' } }),
   );
   build(FLOOR_WEB, 'the hello floor', () => buildFloor(FLOOR_WEB));
+  // Two builds that differ only in a setting are no pair if the setting did not reach the bundle.
+  if (noWaitsOf(SERVED_WEB) || !noWaitsOf(WORK_WEB))
+    throw new Error('the served build must keep the waits and the no-waits build drop them');
   const load = { start: loadavg()[0], end: 0 };
   const served = await startSandbox(SERVED_WEB);
   const work = await startSandbox(WORK_WEB);
   const floor = await startSandbox(FLOOR_WEB);
-  for (const dir of BASE_WEBS)
+  for (const dir of BASE_WEBS) {
     if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
+    if (!noWaitsOf(dir)) throw new Error(`${dir} is no HCG_BENCH_NO_WAITS=1 build`);
+  }
   const bases = await Promise.all(BASE_WEBS.map((dir) => startSandbox(dir)));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
