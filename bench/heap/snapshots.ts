@@ -1,14 +1,18 @@
 /**
  * What grows on duty: the same rider as bench/heap/hour.ts (signed in, on duty, the work home
  * page open), with heap snapshots taken after forced garbage collection at the minutes given.
- * Between two snapshots it lists, by constructor, the objects that are new in the later one and
- * still alive (snapshot node ids are stable within one page), with their self size, and for the
- * largest groups the path by which they are held. The snapshots themselves are kept in
+ * Between two snapshots it lists what grew by kind of node (compiled code apart from the page's
+ * objects; "native" is the browser's own heap, outside the figure bench/heap/hour.ts reads), by
+ * constructor, the new compiled code by the function it belongs to, and the objects that are new
+ * in the later snapshot and still alive (snapshot node ids are stable within one page) with the
+ * shortest path by which they are held. The snapshots themselves are kept in
  * bench/out/heap-snapshots/ for Chromium's memory panel.
  *
  *   npx tsx bench/heap/snapshots.ts [--at 3,13,23] [--tools on] [--web DIR] [--no-build]
+ *   npx tsx bench/heap/snapshots.ts --diff EARLIER.heapsnapshot,LATER.heapsnapshot
+ *       the same listing for two snapshots saved earlier (of the same page)
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -23,6 +27,7 @@ const OUT = path.join(ROOT, 'bench/out/heap-snapshots');
 const { values } = parseArgs({
   options: {
     at: { type: 'string' },
+    diff: { type: 'string' },
     tools: { type: 'string' },
     web: { type: 'string' },
     'no-build': { type: 'boolean' },
@@ -35,6 +40,8 @@ const MINUTES = (values.at ?? '3,13,23')
   .sort((a, b) => a - b);
 const TOOLS = values.tools === 'on' ? 'on' : 'off';
 const WEB = path.resolve(values.web ?? path.join(ROOT, 'bench/out/heap-web'));
+/** The files of a run name the build and the tools, so runs of two builds side by side keep theirs. */
+const NAME = `${path.basename(WEB)}-tools-${TOOLS}`;
 
 const began = Date.now();
 function log(line: string): void {
@@ -60,7 +67,10 @@ async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const text = chunks.join('');
+  return parseSnapshot(chunks.join(''));
+}
+
+function parseSnapshot(text: string): Snapshot {
   const raw = JSON.parse(text) as {
     snapshot: {
       meta: {
@@ -108,27 +118,55 @@ function label(s: Snapshot, n: number): string {
   return `(${type}) ${type === 'code' || type === 'hidden' ? name.slice(0, 40) : ''}`.trimEnd();
 }
 
-/** For each node, one retainer (the first edge found that is not weak), for the paths. */
+/**
+ * For each node, its retainer on a shortest path from the snapshot's root (weak edges not
+ * followed), so a path names what really holds the node rather than a partner in a cycle.
+ */
 function index(s: Snapshot): Index {
   const count = nodeCount(s);
   const ids = new Map<number, number>();
   const retainer = new Int32Array(count).fill(-1);
   const retainerEdge = new Int32Array(count).fill(-1);
-  let edge = 0;
-  const weak = s.edgeTypes.indexOf('weak');
-  for (let n = 0; n < count; n++) {
+  const firstEdge = new Int32Array(count + 1);
+  for (let n = 0, edge = 0; n < count; n++) {
     ids.set(s.nodes[n * s.nodeFields + 2], n);
-    const edges = s.nodes[n * s.nodeFields + 4];
-    for (let e = 0; e < edges; e++, edge += s.edgeFields) {
+    firstEdge[n] = edge;
+    edge += s.nodes[n * s.nodeFields + 4] * s.edgeFields;
+    firstEdge[n + 1] = edge;
+  }
+  const weak = s.edgeTypes.indexOf('weak');
+  const seen = new Uint8Array(count);
+  const queue = new Int32Array(count);
+  let head = 0;
+  let tail = 0;
+  queue[tail++] = 0;
+  seen[0] = 1;
+  while (head < tail) {
+    const n = queue[head++];
+    for (let edge = firstEdge[n]; edge < firstEdge[n + 1]; edge += s.edgeFields) {
       if (s.edges[edge] === weak) continue;
       const to = s.edges[edge + 2] / s.nodeFields;
-      if (retainer[to] === -1) {
-        retainer[to] = n;
-        retainerEdge[to] = edge;
-      }
+      if (seen[to]) continue;
+      seen[to] = 1;
+      retainer[to] = n;
+      retainerEdge[to] = edge;
+      queue[tail++] = to;
     }
   }
   return { ids, retainer, retainerEdge };
+}
+
+/** The nearest function on the path that holds a node (for compiled code: whose code it is). */
+function owner(s: Snapshot, idx: Index, n: number): string {
+  let at = n;
+  for (let i = 0; i < 12 && idx.retainer[at] !== -1; i++) {
+    at = idx.retainer[at];
+    const type = s.types[s.nodes[at * s.nodeFields]];
+    const name = s.names[s.nodes[at * s.nodeFields + 1]];
+    if (type === 'closure') return `closure:${name || '(anonymous)'}`;
+    if (type === 'code' && name.startsWith('(shared function info)')) return name.slice(0, 80);
+  }
+  return '(no function on the path)';
 }
 
 function edgeName(s: Snapshot, edge: number): string {
@@ -169,6 +207,21 @@ function compare(before: Snapshot, after: Snapshot, minutes: string): string {
   lines.push(
     `self size in all: ${(byType(before) / 1024).toFixed(0)} KB -> ${(byType(after) / 1024).toFixed(0)} KB`,
   );
+  // By kind of node: compiled code and the browser's own objects apart from the page's.
+  const kinds = (s: Snapshot) => {
+    const out = new Map<string, number>();
+    for (let n = 0; n < nodeCount(s); n++) {
+      const kind = s.types[s.nodes[n * s.nodeFields]];
+      out.set(kind, (out.get(kind) ?? 0) + s.nodes[n * s.nodeFields + 3]);
+    }
+    return out;
+  };
+  const kindsBefore = kinds(before);
+  lines.push(
+    `grown by kind (bytes): ${[...kinds(after).entries()]
+      .map(([kind, size]) => `${kind} ${size - (kindsBefore.get(kind) ?? 0)}`)
+      .join(', ')}`,
+  );
   // By constructor: totals in both (what grew overall).
   const a = totals(before);
   const b = totals(after);
@@ -197,6 +250,19 @@ function compare(before: Snapshot, after: Snapshot, minutes: string): string {
     if (entry.sample.length < 3) entry.sample.push(n);
     fresh.set(key, entry);
   }
+  const code = new Map<string, { count: number; size: number }>();
+  for (let n = 0; n < nodeCount(after); n++) {
+    if (old.has(after.nodes[n * after.nodeFields + 2])) continue;
+    if (after.types[after.nodes[n * after.nodeFields]] !== 'code') continue;
+    const key = owner(after, idx, n);
+    const entry = code.get(key) ?? { count: 0, size: 0 };
+    entry.count += 1;
+    entry.size += after.nodes[n * after.nodeFields + 3];
+    code.set(key, entry);
+  }
+  lines.push('new compiled code and its data, by the function it belongs to (count, bytes):');
+  for (const [key, v] of [...code.entries()].sort((x, y) => y[1].size - x[1].size).slice(0, 25))
+    lines.push(`  ${key}: ${v.count}, ${v.size}`);
   lines.push('new and alive (count, bytes), with where three of them are held:');
   for (const [key, v] of [...fresh.entries()].sort((x, y) => y[1].size - x[1].size).slice(0, 25)) {
     lines.push(`  ${key}: ${v.count}, ${v.size}`);
@@ -210,7 +276,18 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1024 / 1024;
 }
 
+function diffSaved(files: string): void {
+  const [earlier, later] = files.split(',');
+  if (!earlier || !later) throw new Error('--diff wants two snapshot files, comma-separated');
+  const before = parseSnapshot(readFileSync(earlier, 'utf8'));
+  before.text = '';
+  const after = parseSnapshot(readFileSync(later, 'utf8'));
+  after.text = '';
+  console.log(compare(before, after, `${path.basename(earlier)} -> ${path.basename(later)}`));
+}
+
 async function main(): Promise<void> {
+  if (values.diff !== undefined) return diffSaved(values.diff);
   if (!values['no-build'] || !existsSync(path.join(WEB, 'index.html'))) {
     log('building the web app as served ...');
     buildApp(WEB);
@@ -241,7 +318,7 @@ async function main(): Promise<void> {
         setTimeout(r, Math.max(0, startedAt + minute * 60_000 - Date.now())),
       );
       const snapshot = await takeSnapshot(cdp);
-      writeFileSync(path.join(OUT, `tools-${TOOLS}-minute-${minute}.heapsnapshot`), snapshot.text);
+      writeFileSync(path.join(OUT, `${NAME}-minute-${minute}.heapsnapshot`), snapshot.text);
       snapshot.text = '';
       log(
         `minute ${minute}: heap ${(await heapMB(cdp)).toFixed(3)} MB, ${rider.counts.reloads} reloads, ${rider.counts.reports} reports`,
@@ -259,7 +336,7 @@ async function main(): Promise<void> {
       );
     }
     const text = report.join('\n\n');
-    writeFileSync(path.join(OUT, `tools-${TOOLS}.txt`), text);
+    writeFileSync(path.join(OUT, `${NAME}.txt`), text);
     console.log(text);
   } finally {
     await browser?.close();
