@@ -10,6 +10,9 @@
  *
  *   npx tsx bench/heap/hour.ts [--minutes 30] [--no-build]
  *   npx tsx bench/heap/hour.ts --minutes 4 --no-build      a short try of the bench itself
+ *   npx tsx bench/heap/hour.ts --web DIR                   a build made earlier (another commit's),
+ *       as it is; its result goes to bench/out/heap-<DIR's name>.json, so that two builds can run
+ *       side by side on the same machine at the same time
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -24,10 +27,16 @@ import { onDuty, RIDERS, type Tools } from './rider';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench/out');
-const WEB = path.join(OUT, 'heap-web');
 const { values } = parseArgs({
-  options: { minutes: { type: 'string' }, 'no-build': { type: 'boolean' } },
+  options: {
+    minutes: { type: 'string' },
+    'no-build': { type: 'boolean' },
+    web: { type: 'string' },
+  },
 });
+const GIVEN = values.web !== undefined;
+const WEB = GIVEN ? path.resolve(values.web as string) : path.join(OUT, 'heap-web');
+const RESULT = GIVEN ? `heap-${path.basename(WEB)}.json` : 'heap.json';
 const MINUTES = Math.max(2, Math.min(600, Number(values.minutes ?? 30)));
 /** Readings before this are not part of the slope: the first loads, caches and compilations. */
 const WARM_UP_MINUTES = Math.min(3, MINUTES / 4);
@@ -59,7 +68,8 @@ function slopePerHour(points: { minute: number; heapMB: number }[]): number {
 }
 
 async function main(): Promise<void> {
-  if (!values['no-build'] || !existsSync(path.join(WEB, 'index.html'))) {
+  if (GIVEN && !existsSync(path.join(WEB, 'index.html'))) throw new Error(`no build in ${WEB}`);
+  if (!GIVEN && (!values['no-build'] || !existsSync(path.join(WEB, 'index.html')))) {
     log('building the web app as served ...');
     buildApp(WEB);
   }
@@ -133,9 +143,15 @@ async function main(): Promise<void> {
     for (const r of riders) result[r.tools] = summary(r.tools, r.counts);
     mkdirSync(OUT, { recursive: true });
     writeFileSync(
-      path.join(OUT, 'heap.json'),
+      path.join(OUT, RESULT),
       JSON.stringify(
-        { minutes: MINUTES, warmUpMinutes: WARM_UP_MINUTES, loadAverage: load, ...result },
+        {
+          web: path.relative(ROOT, WEB),
+          minutes: MINUTES,
+          warmUpMinutes: WARM_UP_MINUTES,
+          loadAverage: load,
+          ...result,
+        },
         null,
         2,
       ),
