@@ -42,17 +42,15 @@ export interface HomeView {
   pending: Readonly<Record<string, string>>;
 }
 
-/** Whether two views show the same (the records compared as the board keeps them: by object). */
+/**
+ * Whether two views show the same: every field the same value (the records as the board keeps
+ * them, by object), the tab titles by their texts.
+ */
 export function sameView(a: HomeView, b: HomeView): boolean {
-  return (
-    a.onDuty === b.onDuty &&
-    a.tab === b.tab &&
-    a.failed === b.failed &&
-    a.loading === b.loading &&
-    a.records === b.records &&
-    a.pending === b.pending &&
-    a.titles.length === b.titles.length &&
-    a.titles.every((title, i) => title === b.titles[i])
+  return (Object.keys(a) as (keyof HomeView)[]).every((key) =>
+    key === 'titles'
+      ? a.titles.length === b.titles.length && a.titles.every((t, i) => t === b.titles[i])
+      : Object.is(a[key], b[key]),
   );
 }
 
