@@ -10,31 +10,39 @@
  *
  *   npx tsx bench/heap/hour.ts [--minutes 30] [--no-build]
  *   npx tsx bench/heap/hour.ts --minutes 4 --no-build      a short try of the bench itself
+ *   npx tsx bench/heap/hour.ts --web DIR                   a build made earlier (another commit's),
+ *       as it is; its result goes to bench/out/heap-<DIR's name>.json, so that two builds can run
+ *       side by side on the same machine at the same time
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { buildApp } from '../floor.mjs';
 import { startSandbox, stopSandbox } from '../sandboxProcess';
+import { onDuty, RIDERS, type Tools } from './rider';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench/out');
-const WEB = path.join(OUT, 'heap-web');
 const { values } = parseArgs({
-  options: { minutes: { type: 'string' }, 'no-build': { type: 'boolean' } },
+  options: {
+    minutes: { type: 'string' },
+    'no-build': { type: 'boolean' },
+    web: { type: 'string' },
+  },
 });
+const GIVEN = values.web !== undefined;
+const WEB = GIVEN ? path.resolve(values.web as string) : path.join(OUT, 'heap-web');
+const RESULT = GIVEN ? `heap-${path.basename(WEB)}.json` : 'heap.json';
 const MINUTES = Math.max(2, Math.min(600, Number(values.minutes ?? 30)));
 /** Readings before this are not part of the slope: the first loads, caches and compilations. */
 const WARM_UP_MINUTES = Math.min(3, MINUTES / 4);
 const SAMPLE_MS = 30_000;
 const HARD_LIMIT_MS = (MINUTES + 8) * 60_000;
 const TARGET_MB_PER_HOUR = 0.5;
-const RIDERS = { off: '13800000000', on: '13900000023' } as const;
-type Tools = keyof typeof RIDERS;
 
 const began = Date.now();
 function log(line: string): void {
@@ -59,62 +67,9 @@ function slopePerHour(points: { minute: number; heapMB: number }[]): number {
   return (sxy / sxx) * 60;
 }
 
-async function signIn(page: Page, base: string, mobile: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByText('同意并继续', { exact: true }).click({ timeout: 30_000 });
-  await page.getByPlaceholder('请输入手机号 (新号码自动注册)').fill(mobile);
-  await page.getByTestId('login-agree').click();
-  await page.getByText('获取验证码', { exact: true }).click();
-  let code = '';
-  for (let i = 0; i < 50 && code === ''; i += 1) {
-    const reply = await fetch(`${base}/__sandbox/sms?mobile=${mobile}`);
-    if (reply.ok) code = String(((await reply.json()) as { code?: unknown }).code ?? '');
-    else await new Promise((r) => setTimeout(r, 100));
-  }
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByTestId('go-on-duty').click({ timeout: 30_000 });
-  await page.getByTestId('zel-dialog-confirm').click();
-  await page.getByText('已开工').waitFor();
-}
-
-async function onDuty(browser: Browser, base: string, tools: Tools) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 30.2741, longitude: 120.1601 },
-    permissions: ['geolocation'],
-  });
-  // "不再提醒" already chosen for today: the invitation pop-up would cover the duty switch. With
-  // the tools on, they are left on from an earlier run, as the splash page finds them.
-  const stored: Record<string, unknown> = {};
-  if (tools === 'on') stored['hcg:runDebug'] = true;
-  await context.addInitScript({
-    content: `(() => {
-      const d = new Date();
-      localStorage.setItem('hcg:getShareLock', JSON.stringify('' + d.getFullYear() + (d.getMonth() + 1) + d.getDate()));
-      const stored = ${JSON.stringify(stored)};
-      for (const key of Object.keys(stored)) localStorage.setItem(key, JSON.stringify(stored[key]));
-    })();`,
-  });
-  const page = await context.newPage();
-  const counts = { reloads: 0, counts: 0, reports: 0 };
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.includes('/zorvan/app/order/grab?current=1')) counts.reloads += 1;
-    if (url.includes('/zorvan/app/order/stats')) counts.counts += 1;
-    if (url.includes('/zorvan/app/zorvan/location/0') && request.method() === 'PUT')
-      counts.reports += 1;
-  });
-  await signIn(page, base, RIDERS[tools]);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  return { page, cdp, counts };
-}
-
 async function main(): Promise<void> {
-  if (!values['no-build'] || !existsSync(path.join(WEB, 'index.html'))) {
+  if (GIVEN && !existsSync(path.join(WEB, 'index.html'))) throw new Error(`no build in ${WEB}`);
+  if (!GIVEN && (!values['no-build'] || !existsSync(path.join(WEB, 'index.html')))) {
     log('building the web app as served ...');
     buildApp(WEB);
   }
@@ -188,9 +143,15 @@ async function main(): Promise<void> {
     for (const r of riders) result[r.tools] = summary(r.tools, r.counts);
     mkdirSync(OUT, { recursive: true });
     writeFileSync(
-      path.join(OUT, 'heap.json'),
+      path.join(OUT, RESULT),
       JSON.stringify(
-        { minutes: MINUTES, warmUpMinutes: WARM_UP_MINUTES, loadAverage: load, ...result },
+        {
+          web: path.relative(ROOT, WEB),
+          minutes: MINUTES,
+          warmUpMinutes: WARM_UP_MINUTES,
+          loadAverage: load,
+          ...result,
+        },
         null,
         2,
       ),

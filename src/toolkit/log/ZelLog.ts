@@ -94,7 +94,30 @@ export class ZelLog {
       cate,
       path,
     });
-    if (this.consoleLog.length > LOG_LIMIT) this.consoleLog.length = LOG_LIMIT;
+    this.trimConsole();
+  }
+
+  /**
+   * The newest LOG_LIMIT ordinary entries, and the start-up milestones beside them (bounded
+   * alike): a long shift with the tools on must not push the start-up order out of the console.
+   */
+  private trimConsole(): void {
+    const list = this.consoleLog;
+    if (list.length <= LOG_LIMIT) return;
+    let milestones = 0;
+    for (const entry of list) if (entry.cate === LogCate.system) milestones += 1;
+    let ordinary = list.length - milestones;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (ordinary <= LOG_LIMIT && milestones <= LOG_LIMIT) break;
+      if (list[i].cate === LogCate.system) {
+        if (milestones <= LOG_LIMIT) continue;
+        milestones -= 1;
+      } else {
+        if (ordinary <= LOG_LIMIT) continue;
+        ordinary -= 1;
+      }
+      list.splice(i, 1);
+    }
   }
 }
 

@@ -42,6 +42,18 @@ export interface HomeView {
   pending: Readonly<Record<string, string>>;
 }
 
+/**
+ * Whether two views show the same: every field the same value (the records as the board keeps
+ * them, by object), the tab titles by their texts.
+ */
+export function sameView(a: HomeView, b: HomeView): boolean {
+  return (Object.keys(a) as (keyof HomeView)[]).every((key) =>
+    key === 'titles'
+      ? a.titles.length === b.titles.length && a.titles.every((t, i) => t === b.titles[i])
+      : Object.is(a[key], b[key]),
+  );
+}
+
 /** Opens a page, logging (instead of failing on) a route this build does not have. */
 export function openPage(path: RoutePath): Promise<unknown> {
   return goto(path).catch((e: unknown) => {
@@ -132,8 +144,14 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
     this.timer = setTimer(() => void this.tick(), RELOAD_INTERVAL_MS);
   }
 
+  /**
+   * Re-renders only when something shown has changed: most 5-second reloads and counts bring what
+   * is already on screen, and a ten-hour shift would otherwise redraw the page thousands of times.
+   */
   private emit(): void {
-    if (this.shown) this.store.set(this.view());
+    if (!this.shown) return;
+    const next = this.view();
+    if (!sameView(this.store.getSnapshot(), next)) this.store.set(next);
   }
 
   selectTab(index: number): Promise<void> {

@@ -81,6 +81,23 @@ describe('recording', () => {
     expect(log.networkLog).toHaveLength(LOG_LIMIT);
     expect(log.networkLog[LOG_LIMIT - 1].url).toBe('u5');
   });
+
+  it('keeps the start-up milestones when a long shift fills the console with other entries', () => {
+    for (const tag of ['HTTP', 'Cache', 'Size', 'Route']) log.system(tag);
+    DevToolsSwitch.set(true);
+    for (let i = 0; i < LOG_LIMIT * 2; i++) log.debug(`d${i}`);
+    const ordinary = log.consoleLog.filter((e) => e.cate !== LogCate.system);
+    expect(ordinary).toHaveLength(LOG_LIMIT);
+    expect(ordinary[0].text).toBe(`d${LOG_LIMIT * 2 - 1}`);
+    expect(ordinary[LOG_LIMIT - 1].text).toBe(`d${LOG_LIMIT}`);
+    // Oldest last, as they were recorded.
+    expect(log.consoleLog.slice(-4).map((e) => e.tag)).toEqual(['Route', 'Size', 'Cache', 'HTTP']);
+    // Opened again later: its milestone is kept among them.
+    log.system('DebugTools');
+    log.debug('after');
+    expect(log.consoleLog.filter((e) => e.cate === LogCate.system)).toHaveLength(5);
+    expect(log.consoleLog).toHaveLength(LOG_LIMIT + 5);
+  });
 });
 
 describe('masking', () => {

@@ -192,6 +192,45 @@ describe('HomeController', () => {
     }
   });
 
+  it('a reload or a count that brings what is shown draws nothing; a change draws once', async () => {
+    jest.useFakeTimers();
+    try {
+      get.mockImplementation((path: string) =>
+        Promise.resolve(
+          String(path).includes('current=')
+            ? ok({ detail: [ORDER], last: 1 })
+            : ok([{ status: 4, count: 1 }]),
+        ),
+      );
+      const controller = shown();
+      await flushPromises();
+      const drawn = jest.fn();
+      controller.store.subscribe(drawn);
+      for (let i = 0; i < 3; i++) await jest.advanceTimersByTimeAsync(5000);
+      expect(get.mock.calls.filter((c) => String(c[0]).includes('current='))).toHaveLength(4);
+      expect(drawn).not.toHaveBeenCalled();
+      // Another order and another count: the page hears of it.
+      get.mockImplementation((path: string) =>
+        Promise.resolve(
+          String(path).includes('current=')
+            ? ok({ detail: [ORDER, { id: 4, status: 2, refund_status: 0 }], last: 1 })
+            : ok([{ status: 4, count: 2 }]),
+        ),
+      );
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(drawn).toHaveBeenCalled();
+      const view = controller.store.getSnapshot();
+      expect(view.records.map((r) => r.id)).toEqual([3, 4]);
+      expect(view.titles[1]).toBe('待取货(2)');
+      drawn.mockClear();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(drawn).not.toHaveBeenCalled();
+      controller.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['grab', { id: 3, status: 2, refund_status: 0 }],
     ['pickup', { id: 5, status: 4, refund_status: 0 }],
