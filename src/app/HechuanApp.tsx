@@ -2,12 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 
 import { Global } from '@/app/common/global';
+import { initGlobal } from '@/app/common/startUp';
 import { appTheme } from '@/app/theme';
 import { routes } from '@/app/route';
 import { Splash } from '@/app/pages/splash/Splash';
+import { followRefusedActions } from '@/app/widget/refusedActions';
 import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
-import { ZelOverlayHost } from '@/widgetlib/widgets/toast/ZelOverlayHost';
-import { ZelThemeProvider } from '@/widgetlib/theme';
+import { ZelOverlayHost, ZelThemeProvider } from '@/widgetlib';
 import { setConsoleList } from '@/toolkit/tools/consoleList';
 import { ErrorBoundary } from '@/widgetlib/widgets/common/ErrorBoundary';
 import { ZelRefreshList } from '@/widgetlib/widgets/refresh/ZelRefreshList';
@@ -18,23 +19,9 @@ import { useChineseLocale } from './locale';
 
 installDevHooks();
 // The start-up reaches the session, push and location, which read Global: it is handed in here.
-// Its modules (and the offline queue's) are evaluated when it runs, after consent, not before the
-// splash page has drawn.
-let followingRefusals = false;
-Global.init = () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { followRefusedActions } =
-    require('@/app/widget/refusedActions') as typeof import('@/app/widget/refusedActions');
-  const { initGlobal } = require('@/app/common/startUp') as typeof import('@/app/common/startUp');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  // Kept order actions refused when sent again are told over whatever page is open, once (the
-  // splash page, opened again after a qualification is submitted, runs the start-up again).
-  if (!followingRefusals) {
-    followingRefusals = true;
-    followRefusedActions();
-  }
-  return initGlobal();
-};
+Global.init = initGlobal;
+// Kept order actions refused when sent again are told over whatever page is open.
+followRefusedActions();
 // The widget library opens web pages on the route the app registered its web view under.
 setWebViewRoute('webview');
 // The console's tabs pull to refresh like every list of the app (the platform's pull has no web).

@@ -8,8 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goback, openModal } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
-import { ZelButton } from '@/widgetlib/widgets/button/ZelButton';
-import { ZelInput } from '@/widgetlib/widgets/input/ZelInput';
+import { ZelButton, ZelInput } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { KeyboardInset } from '@/widgetlib/widgets/scaffold/KeyboardInset';
 

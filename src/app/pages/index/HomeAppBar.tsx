@@ -8,7 +8,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/toolkit/icons';
 import { px } from '@/toolkit/utils/size';
 import { DutyBackground } from '@/app/widget/dutyBackground';
-import { ZelAppBar, ZelAppBarButton } from '@/widgetlib/widgets/appbar/ZelAppBar';
+import { ZelAppBar, ZelAppBarButton } from '@/widgetlib';
 
 const ucenter = require('../../../../assets/img/ucenter.png');
 

@@ -11,9 +11,7 @@ import { useShowShare } from '@/app/pages/user/share/SharePrompt';
 import { PREPARE_AFTER_HOME } from '@/app/preparedPages';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
-import { ZelButton } from '@/widgetlib/widgets/button/ZelButton';
-import { ZelRefreshList } from '@/widgetlib/widgets/refresh/ZelRefreshList';
-import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
+import { ZelButton, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { prepareWhenIdle } from '@/widgetlib/widgets/scaffold/deferredPage';
 

@@ -19,8 +19,7 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { setTimeout as setTimer, type TimerUtil } from '@/toolkit/utils/timer';
 import { hideLoading, showLoading, showToast } from '@/toolkit/utils/toast';
 import { ViewStore, type PageController } from '@/toolkit/utils/viewStore';
-import { RefreshController } from '@/widgetlib/widgets/refresh/RefreshController';
-import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+import { RefreshController, showDialogModal } from '@/widgetlib';
 
 import type { CardAction } from './cardActions';
 import { HomeBoard, TAB_DELIVER, TAB_GRAB, TAB_PICKUP } from './homeBoard';

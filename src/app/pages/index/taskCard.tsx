@@ -13,7 +13,7 @@ import {
   type OrderRecord,
 } from '@/app/api/orderRecord';
 import { px } from '@/toolkit/utils/size';
-import { ZelButton } from '@/widgetlib/widgets/button/ZelButton';
+import { ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
 import { AddressItem, RouteConnector } from '@/app/widget/orderCard/addressItem';

@@ -5,7 +5,7 @@ import { AppColors } from '@/app/theme';
 import { AgreementLinks } from '@/app/widget/AgreementLinks';
 import { closeApp } from '@/toolkit/widget/appClosed';
 import { px } from '@/toolkit/utils/size';
-import { ZelButton } from '@/widgetlib/widgets/button/ZelButton';
+import { ZelButton } from '@/widgetlib';
 import { NormalDialog } from '@/widgetlib/widgets/dialog/NormalDialog';
 
 const LINK_COLOR = '#F27A76';

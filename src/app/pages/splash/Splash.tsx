@@ -1,33 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cache } from '@/app/common/persistence';
+import { endSession } from '@/app/controllers/session';
 import { launchScreen } from '@/platform/launchScreen';
 import { ZelDevTools } from '@/toolkit/tools/ZelDevTools';
 import { log } from '@/toolkit/log';
 import { px } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
-import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
+import { ZelScaffold } from '@/widgetlib';
 
 import { Agreement } from './Agreement';
+import { afterConsent } from './consent';
 import { SplashArt } from './SplashArt';
 
 const DEBUG_TAPS = 10;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- synchronous requires: the session and
-   the start-up behind consent (API client, push, version check, ...) are evaluated when they run,
-   not before the splash page has drawn */
 function runConsent(): void {
-  const { afterConsent } = require('./consent') as typeof import('./consent');
   afterConsent().catch((e: unknown) => log.error(e, 'Splash'));
 }
-
-function dropStoredLogin(): Promise<void> {
-  const { endSession } =
-    require('@/app/controllers/session') as typeof import('@/app/controllers/session');
-  return endSession({ csrf: false });
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Whether the consent panel is needed; it shows nothing until the stored settings are read. */
 class SplashController implements PageController<{ readonly agreed: boolean }> {
@@ -39,7 +30,7 @@ class SplashController implements PageController<{ readonly agreed: boolean }> {
     this.shown = true;
     void (async () => {
       // A login kept from another environment (or a first start) is dropped before anything runs.
-      if (await cache.init()) await dropStoredLogin();
+      if (await cache.init()) await endSession({ csrf: false });
       if (ZelDevTools.wasLeftOn) ZelDevTools.open();
       const stored = cache.isAgreement;
       if (this.shown) this.store.set({ agreed: stored });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
-import { ZelButton } from '@/widgetlib/widgets/button/ZelButton';
+import { ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
 const nonet = require('../../../../assets/img/nonet.png');

@@ -6,7 +6,7 @@ import { ZelLocation } from '@/app/util/location';
 import { api, ResponseModel } from '@/toolkit/http';
 import { goto } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
-import { showDialogModal } from '@/widgetlib/widgets/dialog/showDialogModal';
+import { showDialogModal } from '@/widgetlib';
 import { flushPromises } from '@/testing/flush';
 
 const mockUser = {
@@ -33,8 +33,8 @@ jest.mock('@/toolkit/utils/toast', () => ({
   hideLoading: jest.fn(),
 }));
 jest.mock('@/toolkit/router', () => ({ goto: jest.fn(async () => undefined), goback: jest.fn() }));
-jest.mock('@/widgetlib/widgets/dialog/showDialogModal', () => ({ showDialogModal: jest.fn() }));
-jest.mock('@/widgetlib/widgets/refresh/RefreshController', () => ({
+jest.mock('@/widgetlib', () => ({
+  showDialogModal: jest.fn(),
   RefreshController: class {
     refreshCompleted() {}
     refreshFailed() {}
