@@ -1,5 +1,6 @@
 import { isSandbox } from '@/config/buildSettings';
 import { Splash } from '@/app/pages/splash/Splash';
+import { PREPARE_AFTER_HOME, PREPARE_INDEX, PREPARE_LOGIN } from '@/app/preparedPages';
 import type { RouteName } from '@/app/routeNames';
 import type { PageComponent } from '@/toolkit/router';
 import { ZelConsole } from '@/toolkit/tools/lazyConsole';
@@ -11,7 +12,7 @@ import { lazyPage } from '@/widgetlib/widgets/scaffold/lazyPage';
 const Index = deferredPage(
   () => (require('@/app/pages/index/Index') as typeof import('@/app/pages/index/Index')).Index,
   'Index',
-  { prepare: true },
+  { prepare: PREPARE_INDEX },
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -24,9 +25,9 @@ const Index = deferredPage(
 export const routeTable: Record<RouteName, PageComponent | null> = {
   splash: Splash,
   index: Index,
-  // Ahead of the landing decision, which may open it; on a signed-in start the code is not needed.
+  // Ahead of the landing decision, when it leads here; on a signed-in start the code is not needed.
   login: lazyPage(() => import('@/app/pages/login/Login').then((m) => m.Login), '', {
-    prepare: true,
+    prepare: PREPARE_LOGIN,
   }),
   'order.index': lazyPage(
     () => import('@/app/pages/order/OrderIndex').then((m) => m.OrderIndex),
@@ -35,7 +36,7 @@ export const routeTable: Record<RouteName, PageComponent | null> = {
   'order.detail': lazyPage(
     () => import('@/app/pages/order/OrderDetail').then((m) => m.OrderDetail),
     '',
-    { prepare: true },
+    { prepare: PREPARE_AFTER_HOME },
   ),
   webview: lazyPage(() => import('@/app/pages/webview/ZelWebView').then((m) => m.ZelWebView), ''),
   config: lazyPage(() => import('@/app/pages/config/Config').then((m) => m.Config), '设置'),

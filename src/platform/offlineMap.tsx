@@ -1,5 +1,5 @@
 /**
- * A map that needs no tiles and no network: Web Mercator drawn with react-native-svg, with pan,
+ * A map that needs no tiles and no network: Web Mercator drawn in SVG, with pan,
  * pinch and wheel zoom, image markers, route lines and the device's own position. It serves the
  * web build and the sandbox, and the phones when the AMap view is not part of the build.
  */
@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
   type NativeTouchEvent,
 } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
+import { Line, Polyline, Svg } from './svg';
 
 import { locationPlatform } from './location';
 import type { LatLng } from './locationTypes';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
 
@@ -70,4 +70,22 @@ export function useZelTheme(): ZelThemeData {
 /** The title bar's title style: bold, 36 design units. */
 export function titleTextStyle(theme: ZelThemeData): TextStyle {
   return { color: theme.appBarTitleColor, fontWeight: 'bold', fontSize: px(theme.titleFontSize) };
+}
+
+/**
+ * Styles that take colours from the theme, made once per theme (`StyleSheet.create`) instead of
+ * as new objects on every render: a list of cards then resolves each style once, not per card.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: ZelThemeData) => T,
+): (theme: ZelThemeData) => T {
+  const made = new WeakMap<ZelThemeData, T>();
+  return (theme) => {
+    let styles = made.get(theme);
+    if (!styles) {
+      styles = StyleSheet.create(make(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
 }

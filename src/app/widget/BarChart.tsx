@@ -1,11 +1,11 @@
 /**
- * A small bar chart: one column per bar, its value drawn as a bar (react-native-svg), an optional
+ * A small bar chart: one column per bar, its value drawn as a bar (SVG), an optional
  * caption above and a label below. Each column is one pressable (the whole column, not only the
  * bar, so a short bar is as easy to hit) that names itself for screen readers.
  */
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import { Line, Rect, Svg } from '@/platform/svg';
 
 export interface ChartBar {
   key: string;

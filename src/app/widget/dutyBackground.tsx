@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
 
 const appbarBg = require('../../../assets/img/appbar_bg.png');
 

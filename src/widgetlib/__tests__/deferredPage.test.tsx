@@ -20,12 +20,12 @@ const loadOrder = jest.fn(() => OrderPage);
 const loadPrepared = jest.fn(() => Home);
 const routes = {
   'deferred.order': deferredPage(loadOrder, 'OrderPage'),
-  'deferred.prepared': deferredPage(loadPrepared, 'Prepared', { prepare: true }),
+  'deferred.prepared': deferredPage(loadPrepared, 'Prepared', { prepare: 'landing' }),
 };
 
 it('prepares only the pages marked for it, once', () => {
-  prepareDeferredPages();
-  prepareDeferredPages();
+  prepareDeferredPages('landing');
+  prepareDeferredPages('landing');
   expect(loadPrepared).toHaveBeenCalledTimes(1);
   expect(loadOrder).not.toHaveBeenCalled();
 });

@@ -39,7 +39,7 @@ const loadPrepared = jest.fn(
 );
 const routes = {
   'lazy.status': lazyPage(load, '提现状态'),
-  'lazy.prepared': lazyPage(loadPrepared, '订单', { prepare: true }),
+  'lazy.prepared': lazyPage(loadPrepared, '订单', { prepare: 'landing' }),
 };
 
 beforeEach(() => mountStack(routes, Home));
@@ -71,7 +71,7 @@ it('shows the title bar and the loading state, then the page with its parameters
 
 it('fetches a page marked prepare when the pages are prepared; a failed fetch is tried again on open', async () => {
   expect(loadPrepared).not.toHaveBeenCalled();
-  prepareDeferredPages();
+  prepareDeferredPages('landing');
   expect(loadPrepared).toHaveBeenCalledTimes(1);
   await act(async () => prepared[0].reject(new Error('offline')));
   await flushTimers();

@@ -3,14 +3,17 @@
  * cards through which orders move on. It keeps itself current: the shown list is reloaded every
  * 5 seconds, the counts after every load and on every position report.
  */
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
 import { useShowShare } from '@/app/pages/user/share/SharePrompt';
+import { PREPARE_AFTER_HOME } from '@/app/preparedPages';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelButton, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { prepareWhenIdle } from '@/widgetlib/widgets/scaffold/deferredPage';
 
 import { HomeAppBar } from './HomeAppBar';
 import { HomeController, openPage } from './homeController';
@@ -29,6 +32,10 @@ export function Index() {
   const { controller, view } = usePageController(() => new HomeController());
   // The invitation pop-up, asked for once per creation of the page.
   useShowShare();
+  // The order detail's code, once the list stands and nothing else waits.
+  useEffect(() => {
+    if (!view.loading) prepareWhenIdle(PREPARE_AFTER_HOME);
+  }, [view.loading]);
 
   return (
     <View style={styles.page}>

@@ -173,6 +173,8 @@ export class HomeBoard {
   private loadingMore = false;
   /** What the periodic reload last said, so an outage is told once, not every 5 seconds. */
   private told: string | null = null;
+  /** The first page, asked for as the page was made (before its first render), not yet read. */
+  private early: { tab: number; reply: Promise<ResponseModel> } | null = null;
 
   /**
    * `onChange` re-renders the page; `onFirstPage` ends the pull-to-refresh indicator (true when
@@ -184,6 +186,22 @@ export class HomeBoard {
     /** A list was loaded: which tab, and the cards it now shows (the new-order alert reads them). */
     private readonly onLoaded: (tab: number, records: OrderRecord[]) => void = () => undefined,
   ) {}
+
+  /**
+   * Asks for the selected list's first page at once: the first `initData` then reads this reply
+   * instead of asking again, so the request does not wait for the page's first render.
+   */
+  prefetch(): void {
+    if (this.disposed || this.early || this.pages > 0) return;
+    this.early = { tab: this.tab, reply: HOME_TABS[this.tab].load(1) };
+  }
+
+  /** The early first page, once, if it is the one asked for now. */
+  private firstPage(tabIndex: number, page: number): Promise<ResponseModel> | undefined {
+    const early = this.early;
+    this.early = null;
+    return early && early.tab === tabIndex && page === 1 ? early.reply : undefined;
+  }
 
   get title(): string[] {
     return HOME_TABS.map((tab) => tab.title(this.counts));
@@ -206,7 +224,7 @@ export class HomeBoard {
     const count = Math.max(1, this.pages);
     const replies: ResponseModel[] = [];
     for (let page = 1; page <= count; page += 1) {
-      const reply = await tab.load(page);
+      const reply = await (this.firstPage(tabIndex, page) ?? tab.load(page));
       if (this.disposed || !isLatest()) return;
       replies.push(reply);
       const read = pageOf(reply);

@@ -86,6 +86,8 @@ export class HomeController implements TaskCardHandlers, PageController<HomeView
       },
     );
     this.store = new ViewStore(this.view());
+    // The list is what the rider waits for: its request leaves before the page's first render.
+    this.board.prefetch();
   }
 
   view(): HomeView {

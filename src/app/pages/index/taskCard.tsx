@@ -3,7 +3,7 @@
  * points, and the buttons that move it on. Drawn again only when its record changes.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   formatDistance,
@@ -14,7 +14,7 @@ import {
 } from '@/app/api/orderRecord';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
-import { useZelTheme } from '@/widgetlib/theme';
+import { themedStyles, useZelTheme } from '@/widgetlib/theme';
 
 import { AddressItem, RouteConnector } from '@/app/widget/orderCard/addressItem';
 import { Commission } from '@/app/widget/orderCard/commission';
@@ -38,6 +38,7 @@ const OUTLINE_GREY = '#9D9D9D';
 
 function TaskCardView({ order, handlers, pending }: TaskCardProps) {
   const theme = useZelTheme();
+  const styles = stylesOf(theme);
   const status = orderStatus(order);
   const ours = status === OrderStatus.toPickUp || status === OrderStatus.toDeliver;
   const buttons = cardButtons(order);
@@ -51,16 +52,13 @@ function TaskCardView({ order, handlers, pending }: TaskCardProps) {
       accessible={false}
       focusable={false}
       onPress={open}
-      style={[
-        styles.card,
-        { borderRadius: px(20), padding: px(20), marginHorizontal: px(40), marginTop: px(20) },
-      ]}
+      style={styles.card}
     >
       <Pressable role="button" aria-label={`查看订单 ${time}`} onPress={open} style={styles.spread}>
-        <Text style={{ fontSize: px(32), color: theme.textColor, flexShrink: 1 }}>{time}</Text>
+        <Text style={styles.time}>{time}</Text>
         <Commission value={order.zorvan_commission} />
       </Pressable>
-      <View style={{ height: px(30) }} />
+      <View style={styles.gap} />
       <AddressItem
         title={textField(order, 'warehouse_name', '-')}
         distance={formatDistance(order.distance)}
@@ -76,7 +74,7 @@ function TaskCardView({ order, handlers, pending }: TaskCardProps) {
         isStart={false}
       />
       {buttons.length > 0 ? (
-        <View style={[styles.buttons, { marginTop: px(30) }]}>
+        <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <View
               key={button.action}
@@ -93,11 +91,7 @@ function TaskCardView({ order, handlers, pending }: TaskCardProps) {
                   borderWidth={button.outlined ? px(2) : 0}
                   height={px(88)}
                   margin={{}}
-                  textStyle={{
-                    fontSize: px(42),
-                    fontWeight: 'bold',
-                    color: button.outlined ? OUTLINE_GREY : undefined,
-                  }}
+                  textStyle={button.outlined ? styles.outlinedLabel : styles.label}
                   onPressed={() => handlers.onAction(order, button.action)}
                 >
                   {button.label}
@@ -118,9 +112,18 @@ export function _taskCard(record: OrderRecord, handlers: TaskCardHandlers, pendi
   return <TaskCard order={record} handlers={handlers} pending={pending} />;
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+const stylesOf = themedStyles((theme) => ({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: px(20),
+    padding: px(20),
+    marginHorizontal: px(40),
+    marginTop: px(20),
+  },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  bold: { fontWeight: 'bold' },
-  buttons: { flexDirection: 'row' },
-});
+  time: { fontSize: px(32), color: theme.textColor, flexShrink: 1 },
+  gap: { height: px(30) },
+  buttons: { flexDirection: 'row', marginTop: px(30) },
+  label: { fontSize: px(42), fontWeight: 'bold' },
+  outlinedLabel: { fontSize: px(42), fontWeight: 'bold', color: OUTLINE_GREY },
+}));

@@ -3,15 +3,18 @@ import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
 import { Wechat } from '@/app/common/wechat';
 import { User } from '@/app/controllers/User';
+import { landingMoment } from '@/app/preparedPages';
 import { cv } from '@/app/util/checkVersion';
 import { log } from '@/toolkit/log';
 import { prepareDeferredPages } from '@/widgetlib/widgets/scaffold/deferredPage';
 
 function land(): void {
+  // Where it leads is known now (the session is loaded); the decision itself comes after its wait.
+  const moment = landingMoment(User.landing());
   User.goHome().catch((e: unknown) => log.error(e, 'goHome'));
-  // The landing decision waits before it opens a page: the pages it may open get their code
+  // The landing decision waits before it opens a page: the page it is about to open gets its code
   // evaluated in that wait instead of on the way to the first request.
-  globalThis.setTimeout(prepareDeferredPages, 0);
+  if (moment) globalThis.setTimeout(() => prepareDeferredPages(moment), 0);
 }
 
 /** The consent is stored only once the global initialisation has completed. */

@@ -2,12 +2,12 @@
  * One point of an order's route: the pickup (store, "取", blue) or the delivery (customer, "送",
  * red), with its distance, its address or the customer's note, and a telephone button.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { dial } from '@/app/util/dial';
 import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
-import { useZelTheme } from '@/widgetlib/theme';
+import { themedStyles, useZelTheme } from '@/widgetlib/theme';
 
 export const PICKUP_COLOR = '#0A9FFE';
 
@@ -34,54 +34,30 @@ export function AddressItem({
   mobile,
   testID,
 }: AddressItemProps) {
-  const theme = useZelTheme();
-  const badgeColor = isStart ? PICKUP_COLOR : theme.primaryColor;
+  const styles = stylesOf(useZelTheme());
   const hasAddress = isNotNull(address);
   return (
-    <View style={[styles.row, { paddingLeft: px(20) }]} testID={testID}>
-      <View style={[styles.leading, { width: px(100), minHeight: px(100) }]}>
-        <View
-          style={[
-            styles.badge,
-            { width: px(38), height: px(38), borderRadius: px(19), backgroundColor: badgeColor },
-          ]}
-        >
-          <Text style={[styles.badgeText, { fontSize: px(20), lineHeight: px(26) }]}>
-            {isStart ? '取' : '送'}
-          </Text>
+    <View style={styles.row} testID={testID}>
+      <View style={styles.leading}>
+        <View style={isStart ? styles.pickupBadge : styles.deliveryBadge}>
+          <Text style={styles.badgeText}>{isStart ? '取' : '送'}</Text>
         </View>
         {isNotNull(distance) ? (
           <>
-            <Text
-              style={[styles.bold, { fontSize: px(26), color: theme.textColor, marginTop: px(6) }]}
-            >
-              {distance}
-            </Text>
-            <Text style={{ fontSize: px(22), color: theme.textColor }}>km</Text>
+            <Text style={styles.distance}>{distance}</Text>
+            <Text style={styles.km}>km</Text>
           </>
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text style={[styles.bold, { fontSize: px(42), color: theme.textColor }]}>{title}</Text>
+        <Text style={styles.title}>{title}</Text>
         {hasAddress ? (
           isRemark ? (
-            <View
-              style={[
-                styles.remark,
-                {
-                  borderRadius: px(10),
-                  paddingHorizontal: px(20),
-                  paddingVertical: px(10),
-                  marginTop: px(10),
-                },
-              ]}
-            >
-              <Text style={{ fontSize: px(28), color: theme.textColor }}>{textOf(address)}</Text>
+            <View style={styles.remark}>
+              <Text style={styles.remarkText}>{textOf(address)}</Text>
             </View>
           ) : (
-            <Text style={{ fontSize: px(28), color: theme.smallTextColor, marginTop: px(6) }}>
-              {textOf(address)}
-            </Text>
+            <Text style={styles.address}>{textOf(address)}</Text>
           )
         ) : null}
       </View>
@@ -91,9 +67,9 @@ export function AddressItem({
           accessibilityLabel={isStart ? '拨打门店电话' : '拨打顾客电话'}
           hitSlop={8}
           onPress={() => void dial(mobile)}
-          style={{ marginLeft: px(20) }}
+          style={styles.call}
         >
-          <Image source={isStart ? callBlue : callRed} style={{ width: px(44), height: px(44) }} />
+          <Image source={isStart ? callBlue : callRed} style={styles.callImage} />
         </Pressable>
       ) : null}
     </View>
@@ -125,23 +101,42 @@ export function addressItem(
 
 /** The dotted line between the two points: grey dashes 8 long with 4 gaps, 50 high. */
 export function RouteConnector() {
+  const styles = stylesOf(useZelTheme());
   const dashes = [];
-  for (let i = 0; i < 5; i += 1)
-    dashes.push(<View key={i} style={[styles.dash, { height: px(8), marginBottom: px(4) }]} />);
-  return (
-    <View style={{ height: px(50), marginLeft: px(70), overflow: 'hidden', paddingTop: px(2) }}>
-      {dashes}
-    </View>
-  );
+  for (let i = 0; i < 5; i += 1) dashes.push(<View key={i} style={styles.dash} />);
+  return <View style={styles.connector}>{dashes}</View>;
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  leading: { alignItems: 'center', justifyContent: 'center' },
-  badge: { alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF' },
-  bold: { fontWeight: 'bold' },
+const badge = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: px(38),
+  height: px(38),
+  borderRadius: px(19),
+} as const;
+
+const stylesOf = themedStyles((theme) => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: px(20) },
+  leading: { alignItems: 'center', justifyContent: 'center', width: px(100), minHeight: px(100) },
+  pickupBadge: { ...badge, backgroundColor: PICKUP_COLOR },
+  deliveryBadge: { ...badge, backgroundColor: theme.primaryColor },
+  badgeText: { color: '#FFFFFF', fontSize: px(20), lineHeight: px(26) },
+  distance: { fontWeight: 'bold', fontSize: px(26), color: theme.textColor, marginTop: px(6) },
+  km: { fontSize: px(22), color: theme.textColor },
   body: { flex: 1 },
-  remark: { backgroundColor: '#F3F3F3', alignSelf: 'flex-start' },
-  dash: { width: 1, backgroundColor: '#C9C9D1' },
-});
+  title: { fontWeight: 'bold', fontSize: px(42), color: theme.textColor },
+  remark: {
+    backgroundColor: '#F3F3F3',
+    alignSelf: 'flex-start',
+    borderRadius: px(10),
+    paddingHorizontal: px(20),
+    paddingVertical: px(10),
+    marginTop: px(10),
+  },
+  remarkText: { fontSize: px(28), color: theme.textColor },
+  address: { fontSize: px(28), color: theme.smallTextColor, marginTop: px(6) },
+  call: { marginLeft: px(20) },
+  callImage: { width: px(44), height: px(44) },
+  connector: { height: px(50), marginLeft: px(70), overflow: 'hidden', paddingTop: px(2) },
+  dash: { width: 1, backgroundColor: '#C9C9D1', height: px(8), marginBottom: px(4) },
+}));

@@ -106,7 +106,12 @@ export function ZelButton({
   }, [resolve, color, borderColor, disabledColor, enabled, theme]);
 
   const [fade] = useState(() => new Animated.Value(0));
+  const hasLoaded = useRef(false);
   useEffect(() => {
+    // A button that has never been loading shows its label already: no fade to run (a list of
+    // cards would otherwise start one animation per button as it is drawn).
+    if (!loading && !hasLoaded.current) return undefined;
+    hasLoaded.current = true;
     const animation = Animated.timing(fade, {
       toValue: loading ? 1 : 0,
       duration: 150,

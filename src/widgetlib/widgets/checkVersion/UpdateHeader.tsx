@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 
 /** The prompt's header artwork: a rocket taking off over a red sky (540 × 284 design units). */
 export function UpdateHeader({ width, height }: { width: number; height: number }) {

@@ -17,13 +17,14 @@ type Load = { page: PageComponent | null; failed: boolean };
  *
  *   'user.wallet.index': lazyPage(() => import('@/app/pages/wallet/WalletIndex').then((m) => m.WalletIndex), '我的钱包'),
  *
- * `prepare`: its code is fetched already when the pages are prepared (`prepareDeferredPages`), for
- * a page the start may lead to; a fetch that fails then is tried again when the page opens.
+ * `prepare`: its code is fetched already when the pages of that moment are prepared
+ * (`prepareDeferredPages(moment)`), for a page the start may lead to; a fetch that fails then is
+ * tried again when the page opens.
  */
 export function lazyPage(
   load: () => Promise<PageComponent>,
   title: string,
-  options: { prepare?: boolean } = {},
+  options: { prepare?: string } = {},
 ): PageComponent {
   let loaded: PageComponent | null = null;
   let inFlight: Promise<PageComponent> | null = null;
@@ -76,7 +77,8 @@ export function lazyPage(
       />
     );
   }
-  if (options.prepare) whenPreparing(() => void fetchPage().catch(() => undefined));
+  if (options.prepare)
+    whenPreparing(options.prepare, () => void fetchPage().catch(() => undefined));
   LazyPage.displayName = `Lazy(${title})`;
   return LazyPage;
 }

@@ -131,6 +131,36 @@ describe('HomeBoard', () => {
     ]);
   });
 
+  it('reads the first page asked for early once, and only for the tab it was asked for', async () => {
+    const early = deferred();
+    get.mockImplementation((path: string) =>
+      path === 'app/order/grab?current=1' && get.mock.calls.length === 1
+        ? early.promise
+        : Promise.resolve(path === 'app/order/stats' ? ok([]) : ok({ detail: orders(9), last: 1 })),
+    );
+    const board = new HomeBoard(() => undefined);
+    board.prefetch();
+    board.prefetch();
+    expect(get.mock.calls.map((c) => c[0])).toEqual(['app/order/grab?current=1']);
+    const first = board.initData();
+    early.resolve(ok({ detail: orders(1, 2), last: 1 }));
+    await first;
+    expect(board.records.map((r) => r.id)).toEqual([1, 2]);
+    const lists = () => get.mock.calls.map((c) => c[0]).filter((p) => p !== 'app/order/stats');
+    expect(lists()).toEqual(['app/order/grab?current=1']);
+    // Read once: the next load asks again.
+    await board.initData();
+    expect(lists()).toHaveLength(2);
+
+    // A tab chosen before the early page is read asks for its own list.
+    get.mockClear();
+    const other = new HomeBoard(() => undefined);
+    other.prefetch();
+    await other.selectTab(1);
+    expect(lists()).toEqual(['app/order/grab?current=1', 'app/zorvan/order?current=1&&status=4']);
+    expect(other.records.map((r) => r.id)).toEqual([9]);
+  });
+
   it('drops a reply that arrives after a newer request was made', async () => {
     const slow = deferred();
     const fast = deferred();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { flushPromises, flushRender } from '@/testing/flush';
+import { flushPromises, flushRender, flushTimers } from '@/testing/flush';
 
 import { afterConsent } from '../consent';
 import { Splash } from '../Splash';
@@ -46,8 +46,15 @@ jest.mock('@/app/controllers/User', () => ({
     goHome: async () => {
       mockCalls.push('goHome');
     },
+    landing: () => mockLanding.current,
   },
 }));
+const mockLanding: { current: string } = { current: 'login' };
+jest.mock('@/widgetlib/widgets/scaffold/deferredPage', () => ({
+  ...jest.requireActual('@/widgetlib/widgets/scaffold/deferredPage'),
+  prepareDeferredPages: jest.fn(),
+}));
+const { prepareDeferredPages } = jest.requireMock('@/widgetlib/widgets/scaffold/deferredPage');
 jest.mock('@/app/util/checkVersion', () => ({
   cv: (onResult: (shown: boolean) => void) => {
     mockCalls.push('cv');
@@ -107,6 +114,23 @@ describe('afterConsent', () => {
     onResult(false);
     await flushPromises();
     expect(mockCalls).toContain('goHome');
+  });
+
+  // Only the page the landing is about to open has its code made ready during the wait.
+  it.each([
+    ['registeredHome', 'index'],
+    ['home', 'index'],
+    ['login', 'login'],
+    ['reviewing', 'login'],
+    ['stay', null],
+    ['rejected', null],
+  ])('a landing on %s prepares %s', async (landing, moment) => {
+    mockLanding.current = landing;
+    prepareDeferredPages.mockClear();
+    await afterConsent();
+    (mockCv.mock.calls[0][0] as (shown: boolean) => void)(false);
+    await flushTimers();
+    expect(prepareDeferredPages.mock.calls).toEqual(moment ? [[moment]] : []);
   });
 });
 
