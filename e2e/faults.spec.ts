@@ -420,8 +420,7 @@ test('a list or a detail that cannot be loaded says so, never 暂无订单', asy
   page,
   sandbox,
 }) => {
-  await login(page, sandbox, DEMO);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await home(page, sandbox, DEMO);
   await expect(card(page, 1)).toBeVisible();
   await sandbox.setFault({ path: '^/zorvan/app/zorvan/order$', http_status: 500 });
   await tab(page, 1).click();
@@ -450,8 +449,7 @@ test('orders past the first ten are reached by scrolling and stay through the re
   for (let i = 0; i < 9; i += 1)
     created.push((await sandbox.createOrder<{ id: number }>({ warehouse: 1 + (i % 5) })).id);
   await page.clock.install();
-  await login(page, sandbox, DEMO);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await home(page, sandbox, DEMO);
   const cards = page.getByTestId(/^task-card-\d+$/);
   await expect(cards).toHaveCount(10);
   await cards.last().scrollIntoViewIfNeeded();
@@ -477,8 +475,7 @@ test('a detail that learns its order is gone closes itself, also under an open s
   page,
   sandbox,
 }) => {
-  await login(page, sandbox, DEMO);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await home(page, sandbox, DEMO);
   await tab(page, 1).click();
   await card(page, 5).click({ position: { x: 20, y: 10 } });
   await expect(page.getByTestId('action-bar')).toBeVisible();
@@ -505,8 +502,7 @@ test('a 502 from a gateway leaves the order detail open with 重新加载', asyn
   page,
   sandbox,
 }) => {
-  await login(page, sandbox, DEMO);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await home(page, sandbox, DEMO);
   await tab(page, 1).click();
   await expect(card(page, 5)).toBeVisible();
   // Whatever the gateway writes into the body, envelope-shaped or a page of its own: only the back
@@ -530,8 +526,7 @@ test('a 502 from a gateway leaves the order detail open with 重新加载', asyn
 });
 
 test('a profile that cannot be refreshed keeps the rider logged in', async ({ page, sandbox }) => {
-  await login(page, sandbox, DEMO);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await home(page, sandbox, DEMO);
   // Going on duty succeeds; only the profile refresh after it is lost.
   await sandbox.setFault({ path: 'app/zorvan/profile$', drop: true });
   await page.getByTestId('go-on-duty').click();
