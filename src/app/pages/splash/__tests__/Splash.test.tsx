@@ -106,6 +106,14 @@ beforeEach(() => {
 });
 
 describe('afterConsent', () => {
+  // The landing prepares its page on a timer: each test runs its own before the next one starts,
+  // so none is heard in another test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
   it('stores consent after start-up, then loads the rider and checks the version before landing', async () => {
     await afterConsent();
     expect(mockCalls).toEqual(['Global.init', 'setIsAgreement', 'initUser', 'cv', 'Wechat.init']);
