@@ -80,9 +80,14 @@ export async function tapToFrame(
   return { shown: shown - pressed, inPlace: inPlace - pressed };
 }
 
+/**
+ * A fresh context at the benchmark's CPU slowdown. `latencyMs`: every request's round trip that
+ * much longer (a phone's mobile network; 0 is the loopback's own).
+ */
 export async function freshPage(
   browser: Browser,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  latencyMs = 0,
 ) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -97,6 +102,13 @@ export async function freshPage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (latencyMs > 0)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   return { context, page };
 }
 

@@ -30,8 +30,10 @@
  * which the target is on screen, by the page's own clock. Serves each build from its own sandbox
  * on a loopback port, and stops by itself.
  *
- *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--work-only] [--baseline DIR ...]
+ *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--work-only] [--baseline DIR ...] [--latency MS]
  *
+ * --latency MS: every request's round trip MS longer, as on a phone's mobile network (the floor's
+ * too; the targets are for the loopback, 0).
  * --work-only: without the served build's runs (the user's figures), for comparing builds.
  * --baseline DIR (may be given more than once): also a no-waits build made earlier (say, before a
  * change: `HCG_BENCH_NO_WAITS=1 bash scripts/build-web.sh --output-dir DIR` on that commit), in the
@@ -59,8 +61,11 @@ const { values } = parseArgs({
     'no-build': { type: 'boolean' },
     'work-only': { type: 'boolean' },
     baseline: { type: 'string', multiple: true },
+    latency: { type: 'string' },
   },
 });
+/** Added to every request's round trip (`--latency MS`): a mobile network instead of the loopback. */
+const LATENCY_MS = Math.max(0, Number(values.latency ?? 0));
 const BASE_WEBS = (values.baseline ?? []).map((dir) => path.resolve(dir));
 const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 9)));
 /** The start-up pause before the root is mounted (part of the app's design). */
@@ -269,7 +274,7 @@ async function main() {
       const order = runs.map((_, i) => runs[(i + round) % runs.length]);
       const before = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, v.length]));
       for (const run of order) {
-        const { context, page } = await freshPage(browser, run.state);
+        const { context, page } = await freshPage(browser, run.state, LATENCY_MS);
         try {
           await run.go(page);
         } finally {
@@ -349,7 +354,7 @@ async function main() {
       );
     });
     console.log(
-      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x, load average ${load.start.toFixed(1)} -> ${load.end.toFixed(1)} on ${cpus().length} cores. Ratios against the floor's first text (the tap figures: against the floor's second screen). "taken off": the designed waits, start-up pause ${PAUSE_MS} ms and landing wait ${LANDING_WAIT_MS} ms. "IQR/median": the middle half's spread of the runs.`,
+      `\n${RUNS} fresh contexts each, CPU slowed ${CPU_SLOWDOWN}x${LATENCY_MS > 0 ? `, ${LATENCY_MS} ms added to every round trip` : ''}, load average ${load.start.toFixed(1)} -> ${load.end.toFixed(1)} on ${cpus().length} cores. Ratios against the floor's first text (the tap figures: against the floor's second screen). "taken off": the designed waits, start-up pause ${PAUSE_MS} ms and landing wait ${LANDING_WAIT_MS} ms. "IQR/median": the middle half's spread of the runs.`,
     );
     console.table(rows);
     for (const line of changes) console.log(line);
