@@ -65,7 +65,11 @@ const { values } = parseArgs({
   },
 });
 /** Added to every request's round trip (`--latency MS`): a mobile network instead of the loopback. */
-const LATENCY_MS = Math.max(0, Number(values.latency ?? 0));
+const LATENCY_MS = Number(values.latency ?? 0);
+if (!Number.isFinite(LATENCY_MS) || LATENCY_MS < 0) {
+  console.error(`--latency wants milliseconds (0 or more), not "${values.latency}"`);
+  process.exit(2);
+}
 const BASE_WEBS = (values.baseline ?? []).map((dir) => path.resolve(dir));
 const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 9)));
 /** The start-up pause before the root is mounted (part of the app's design). */
@@ -364,6 +368,7 @@ async function main() {
         {
           runs: RUNS,
           cpuSlowdown: CPU_SLOWDOWN,
+          latencyMs: LATENCY_MS,
           pauseMs: PAUSE_MS,
           landingWaitMs: LANDING_WAIT_MS,
           loadAverage: load,
