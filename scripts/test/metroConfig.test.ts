@@ -35,3 +35,37 @@ describe("Metro's transform cache across builds", () => {
     });
   }
 });
+
+/** Whether the project's Metro config inlines requires for a bundle of these settings. */
+function inlines(env: Record<string, string>, platform: string, dev: boolean): boolean {
+  const script = `require('./metro.config.js').transformer
+    .getTransformOptions([], { dev: ${dev}, hot: false, platform: '${platform}' })
+    .then((options) => process.stdout.write(String(options.transform.inlineRequires)))`;
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_UNSTABLE_')),
+  );
+  const out = execFileSync(process.execPath, ['-e', script], {
+    cwd: root,
+    env: { ...base, ...env },
+    encoding: 'utf8',
+  });
+  return out === 'true';
+}
+
+// Moving a require to its first use is safe only where tree shaking keeps the imports of modules
+// with side effects in place: the web's production build.
+describe('requires moved to their first use', () => {
+  const shaking = { EXPO_UNSTABLE_TREE_SHAKING: '1' };
+  const cases: [string, Record<string, string>, string, boolean, boolean][] = [
+    ['the web production build', shaking, 'web', false, true],
+    ['the web development server', shaking, 'web', true, false],
+    ['a web build without tree shaking', {}, 'web', false, false],
+    ['an Android bundle', shaking, 'android', false, false],
+    ['an iOS bundle', shaking, 'ios', false, false],
+  ];
+  for (const [what, env, platform, dev, expected] of cases) {
+    test(`${expected ? 'in' : 'not in'} ${what}`, () => {
+      assert.equal(inlines(env, platform, dev), expected);
+    });
+  }
+});
