@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 
 const { routeBackEndToSandbox } = require('./scripts/dev-proxy');
+const { applyTransformOptions } = require('./scripts/metro-transform');
 
 if (process.env.HCG_DEV_SANDBOX_URL) routeBackEndToSandbox(process.env.HCG_DEV_SANDBOX_URL);
 
@@ -21,17 +22,6 @@ config.cacheVersion = `${config.cacheVersion}+${createHash('sha1')
   .update(JSON.stringify(publicConfig))
   .digest('hex')}`;
 
-// A module is evaluated when the start first uses one of its imports, not before the app's first
-// render just because a file on the start path imports it: the splash page and the work home page
-// draw without first evaluating the pages, widgets and services they only use later. Only in the
-// web's production build, where Expo's tree shaking keeps in place the import of any module marked
-// as having side effects; elsewhere Metro would move those too.
-const inlineOnWeb = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
-config.transformer.getTransformOptions = async (_entries, { dev, platform }) => ({
-  transform: {
-    experimentalImportSupport: true,
-    inlineRequires: inlineOnWeb && platform === 'web' && !dev,
-  },
-});
+applyTransformOptions(config);
 
 module.exports = config;

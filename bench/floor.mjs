@@ -36,7 +36,7 @@ const config = getDefaultConfig(__dirname);
 const modules = realpathSync(join(__dirname, 'node_modules'));
 config.watchFolders = [modules];
 config.resolver.nodeModulesPaths = [modules];
-module.exports = config;
+module.exports = require(${JSON.stringify(join(root, 'scripts', 'metro-transform.js'))}).applyTransformOptions(config);
 `,
   'index.js': `import { registerRootComponent } from 'expo';
 import App from './App';
