@@ -1,18 +1,35 @@
 // Metro's transform settings for every web build of this project's stack: the app's own and the
 // benchmarks' hello floor (bench/floor.mjs), so that both are bundled alike.
 //
-// A module is evaluated when the start first uses one of its imports, not before the first render
-// just because a file on the start path imports it (Metro's inline requires): the splash page and
-// the work home page draw without first evaluating what they only use later. Only in the web's
-// production build, where Expo's tree shaking keeps in place the imports of modules that packages
-// mark as having side effects; elsewhere Metro would move those too. A module of our own whose
-// import must run something at start is imported for that alone (`import './x'`, which stays).
+// A package's module is evaluated when the start first uses one of its imports, not before the
+// first render just because a file on the start path imports it (Metro's inline requires): React
+// Native Web, React Navigation and Expo's modules load as they are first drawn or called. Only in
+// the web's production build, where Expo's tree shaking keeps in place the imports of modules that
+// packages mark as having side effects; elsewhere Metro would move those too. The app's own files
+// under `src/` keep their imports where they are written: their modules load as the start path and
+// the pages prepared in the landing's wait (`prepareDeferredPages`) lead to, and those that
+// register something as they load do it in time.
+const { readdirSync, realpathSync } = require('fs');
+const { dirname, join } = require('path');
+
+// As Metro names the files it transforms.
+const ownSources = realpathSync(join(dirname(require.resolve('../package.json')), 'src'));
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
 function applyTransformOptions(config) {
   const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
   config.transformer.getTransformOptions = async (_entries, { dev, platform }) => ({
     transform: {
       experimentalImportSupport: true,
-      inlineRequires: treeShaking && platform === 'web' && !dev,
+      inlineRequires:
+        treeShaking && platform === 'web' && !dev
+          ? { blockList: Object.fromEntries(filesUnder(ownSources).map((file) => [file, true])) }
+          : false,
     },
   });
   return config;

@@ -36,11 +36,15 @@ describe("Metro's transform cache across builds", () => {
   }
 });
 
-/** Whether the project's Metro config inlines requires for a bundle of these settings. */
-function inlines(env: Record<string, string>, platform: string, dev: boolean): boolean {
+/** Whether a bundle of these settings moves the requires of `file` to their first use. */
+function inlines(env: Record<string, string>, platform: string, dev: boolean, file: string) {
+  // As Metro reads the setting for each file it transforms.
   const script = `require('./metro.config.js').transformer
     .getTransformOptions([], { dev: ${dev}, hot: false, platform: '${platform}' })
-    .then((options) => process.stdout.write(String(options.transform.inlineRequires)))`;
+    .then(({ transform: { inlineRequires: inline } }) => {
+      const file = require('fs').realpathSync(${JSON.stringify(join(root, file))});
+      process.stdout.write(String(typeof inline === 'object' ? !(file in inline.blockList) : inline));
+    })`;
   const base = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_UNSTABLE_')),
   );
@@ -53,19 +57,23 @@ function inlines(env: Record<string, string>, platform: string, dev: boolean): b
 }
 
 // Moving a require to its first use is safe only where tree shaking keeps the imports of modules
-// with side effects in place: the web's production build.
+// with side effects in place (the web's production build), and only for packages: the app's own
+// modules load where their imports are written.
 describe('requires moved to their first use', () => {
   const shaking = { EXPO_UNSTABLE_TREE_SHAKING: '1' };
-  const cases: [string, Record<string, string>, string, boolean, boolean][] = [
-    ['the web production build', shaking, 'web', false, true],
-    ['the web development server', shaking, 'web', true, false],
-    ['a web build without tree shaking', {}, 'web', false, false],
-    ['an Android bundle', shaking, 'android', false, false],
-    ['an iOS bundle', shaking, 'ios', false, false],
+  const pkg = 'node_modules/react-native-web/package.json';
+  const own = 'src/app/pages/index/Index.tsx';
+  const cases: [string, Record<string, string>, string, boolean, string, boolean][] = [
+    ["a package's module in the web production build", shaking, 'web', false, pkg, true],
+    ["the app's own module there", shaking, 'web', false, own, false],
+    ['the web development server', shaking, 'web', true, pkg, false],
+    ['a web build without tree shaking', {}, 'web', false, pkg, false],
+    ['an Android bundle', shaking, 'android', false, pkg, false],
+    ['an iOS bundle', shaking, 'ios', false, pkg, false],
   ];
-  for (const [what, env, platform, dev, expected] of cases) {
+  for (const [what, env, platform, dev, file, expected] of cases) {
     test(`${expected ? 'in' : 'not in'} ${what}`, () => {
-      assert.equal(inlines(env, platform, dev), expected);
+      assert.equal(inlines(env, platform, dev, file), expected);
     });
   }
 });
