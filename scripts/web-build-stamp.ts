@@ -42,6 +42,7 @@ export const INPUTS = [
   'modules',
   'scripts/build-web.sh',
   'scripts/dev-proxy.js',
+  'scripts/metro-transform.js',
   'server/precompress.ts',
   'server/web.ts',
 ];
