@@ -15,15 +15,22 @@ const { dirname, join } = require('path');
 // As Metro names the files it transforms.
 const ownSources = realpathSync(join(dirname(require.resolve('../package.json')), 'src'));
 
+/** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
   );
 }
 
+/**
+ * @template {{ transformer: { getTransformOptions?: unknown } }} C
+ * @param {C} config Metro's config, as `expo/metro-config` makes it
+ * @returns {C}
+ */
 function applyTransformOptions(config) {
   const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
-  config.transformer.getTransformOptions = async (_entries, { dev, platform }) => ({
+  /** @param {unknown} _entries @param {{ dev: boolean, platform: string | null }} options */
+  const getTransformOptions = async (_entries, { dev, platform }) => ({
     transform: {
       experimentalImportSupport: true,
       inlineRequires:
@@ -32,6 +39,7 @@ function applyTransformOptions(config) {
           : false,
     },
   });
+  config.transformer.getTransformOptions = getTransformOptions;
   return config;
 }
 
