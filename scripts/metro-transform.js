@@ -23,22 +23,28 @@ function filesUnder(dir) {
 }
 
 /**
- * @template {{ transformer: { getTransformOptions?: unknown } }} C
+ * @template {{ transformer: { getTransformOptions: (...args: unknown[]) => Promise<{ transform?: object }> } }} C
  * @param {C} config Metro's config, as `expo/metro-config` makes it
  * @returns {C}
  */
 function applyTransformOptions(config) {
   const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
-  /** @param {unknown} _entries @param {{ dev: boolean, platform: string | null }} options */
-  const getTransformOptions = async (_entries, { dev, platform }) => ({
-    transform: {
-      experimentalImportSupport: true,
-      inlineRequires:
-        treeShaking && platform === 'web' && !dev
+  const expoOptions = config.transformer.getTransformOptions;
+  /** @param {unknown[]} args Metro's: the entry points, the bundle's options, a dependency reader */
+  async function getTransformOptions(...args) {
+    const given = await expoOptions(...args);
+    const { dev, platform } = /** @type {{ dev: boolean, platform: string | null }} */ (args[1]);
+    const inline = treeShaking && platform === 'web' && !dev;
+    return {
+      ...given,
+      transform: {
+        ...given.transform,
+        inlineRequires: inline
           ? { blockList: Object.fromEntries(filesUnder(ownSources).map((file) => [file, true])) }
           : false,
-    },
-  });
+      },
+    };
+  }
   config.transformer.getTransformOptions = getTransformOptions;
   return config;
 }
