@@ -5,16 +5,26 @@ import { describe, test } from 'node:test';
 
 const root = join(__dirname, '..', '..');
 
+/**
+ * What `script` prints when it reads the project's Metro config in a fresh Node, with only these
+ * of the build settings (ours and Expo's switches) in its environment.
+ */
+function withSettings(env: Record<string, string>, script: string): string {
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !name.startsWith('HCG_') && !name.startsWith('EXPO_UNSTABLE_'),
+    ),
+  );
+  return execFileSync(process.execPath, ['-e', script], {
+    cwd: root,
+    env: { ...base, ...env },
+    encoding: 'utf8',
+  });
+}
+
 /** Metro's cache version as the project's Metro config gives it, under these build settings. */
 function cacheVersion(env: Record<string, string>): string {
-  const base = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('HCG_')),
-  );
-  return execFileSync(
-    process.execPath,
-    ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
-    { cwd: root, env: { ...base, ...env }, encoding: 'utf8' },
-  );
+  return withSettings(env, "process.stdout.write(require('./metro.config.js').cacheVersion)");
 }
 
 // The web bundle holds the app config as babel wrote it into expo-constants; Metro's transform
@@ -45,15 +55,7 @@ function inlines(env: Record<string, string>, platform: string, dev: boolean, fi
       const file = require('fs').realpathSync(${JSON.stringify(join(root, file))});
       process.stdout.write(String(typeof inline === 'object' ? !(file in inline.blockList) : inline));
     })`;
-  const base = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_UNSTABLE_')),
-  );
-  const out = execFileSync(process.execPath, ['-e', script], {
-    cwd: root,
-    env: { ...base, ...env },
-    encoding: 'utf8',
-  });
-  return out === 'true';
+  return withSettings(env, script) === 'true';
 }
 
 // Moving a require to its first use is safe only where tree shaking keeps the imports of modules
