@@ -44,6 +44,8 @@ fi
 # Folders given relative to the project root, whichever project is built.
 out="$(mkdir -p "$out" && cd "$out" && pwd)"
 (cd "$project" && npx expo export --platform web --output-dir "$out" ${args[@]+"${args[@]}"})
+# The code that lazy pages share loads with the first of them, not with the start.
+node --import tsx scripts/shared-chunk.ts "$out"
 npx tsx server/precompress.ts "$out"
 if [ "$own" = 1 ]; then
   node --import tsx scripts/web-build-stamp.ts record "$out" "$inputs"

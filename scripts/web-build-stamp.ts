@@ -43,6 +43,7 @@ export const INPUTS = [
   'scripts/build-web.sh',
   'scripts/dev-proxy.js',
   'scripts/metro-transform.js',
+  'scripts/shared-chunk.ts',
   'server/precompress.ts',
   'server/web.ts',
 ];

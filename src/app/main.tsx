@@ -10,6 +10,7 @@ import { designedWait } from '@/config/buildSettings';
 import { AppConfig } from '@/config/env';
 import { launchScreen } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
+import { loadSharedChunkFirst } from '@/platform/sharedChunk';
 import { log } from '@/toolkit/log';
 import { useViewStore, ViewStore } from '@/toolkit/utils/viewStore';
 
@@ -49,5 +50,7 @@ export function main(): void {
   launchScreen.keep();
   // The platform wants its root component registered while the bundle loads.
   registerRootComponent(Root);
+  // After Expo's runtime, which the line above has loaded, has set up its chunk loader.
+  loadSharedChunkFirst();
   void bootstrap();
 }
