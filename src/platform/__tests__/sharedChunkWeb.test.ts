@@ -31,7 +31,10 @@ function fakeLoader() {
       }),
   );
   const settle = (path: string, error?: Error) => {
-    for (const p of pending.get(path) ?? []) error ? p.reject(error) : p.resolve();
+    for (const p of pending.get(path) ?? []) {
+      if (error) p.reject(error);
+      else p.resolve();
+    }
     pending.delete(path);
   };
   g[SLOT] = load;
