@@ -35,3 +35,27 @@ test('the start draws without the shared code; the first lazy page waits for it,
   await expect(page.getByPlaceholder(MOBILE_PLACEHOLDER)).toBeVisible();
   await expect(failed).toHaveCount(0);
 });
+
+test("the first lazy page's own code downloads while the shared code is on its way, once", async ({
+  page,
+}) => {
+  const LOGIN_CHUNK = /\/_expo\/static\/js\/web\/Login-[0-9a-f]+\.js$/;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SHARED_CHUNK, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  const loginAsked: string[] = [];
+  page.on('request', (request) => {
+    if (LOGIN_CHUNK.test(request.url())) loginAsked.push(request.url());
+  });
+
+  await page.goto('/');
+  await page.getByText('同意并继续', { exact: true }).click({ timeout: 20_000 });
+  await expect.poll(() => loginAsked.length).toBe(1);
+
+  release();
+  await expect(page.getByPlaceholder(MOBILE_PLACEHOLDER)).toBeVisible();
+  expect(loginAsked).toHaveLength(1);
+});

@@ -3,13 +3,23 @@
  * its chunk in a meta tag (scripts/shared-chunk.ts) and nothing loads it until a lazy page's chunk
  * is asked for. It is loaded first, and the page's chunk only once it stands: a page's module that
  * ran before the shared modules were defined would fail, and the module loader keeps that failure
- * for every later try. The development server has no such chunk and no meta tag.
+ * for every later try. The page's chunk is downloaded meanwhile (a preload hint, which runs
+ * nothing), so the order costs no second round trip. The development server has no such chunk and
+ * no meta tag.
  */
 import type { LoadSharedChunkFirst } from './sharedChunk.types';
 
 const META = 'meta[name="hcg-shared-chunk"]';
 
 type LoadBundle = (path: string) => Promise<void>;
+
+function preload(path: string): void {
+  const hint = document.createElement('link');
+  hint.rel = 'preload';
+  hint.as = 'script';
+  hint.href = path;
+  document.head.appendChild(hint);
+}
 
 export const loadSharedChunkFirst: LoadSharedChunkFirst = () => {
   if (typeof document === 'undefined') return;
@@ -29,12 +39,19 @@ export const loadSharedChunkFirst: LoadSharedChunkFirst = () => {
     return;
   }
   let shared: Promise<void> | null = null;
+  let ready = false;
   scope[slot] = (path) => {
     // A failed load is tried again with the next page that asks.
-    shared ??= load(url).catch((e: unknown) => {
-      shared = null;
-      throw e;
-    });
+    shared ??= load(url).then(
+      () => {
+        ready = true;
+      },
+      (e: unknown) => {
+        shared = null;
+        throw e;
+      },
+    );
+    if (!ready) preload(path);
     return shared.then(() => load(path));
   };
 };

@@ -13,7 +13,7 @@ function fakeDocument(meta: string | null) {
     head,
     querySelector: (selector: string) =>
       selector === 'meta[name="hcg-shared-chunk"]' && meta ? { getAttribute: () => meta } : null,
-    createElement: () => ({ src: '' }),
+    createElement: (tag: string) => ({ tag }),
   };
   Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
   return head;
@@ -50,8 +50,8 @@ afterEach(() => {
 });
 
 describe('the shared chunk of the web build', () => {
-  test('loads once, before the first page chunk and every later one, which leave only once it stands', async () => {
-    fakeDocument(SHARED);
+  test('loads once, before the first page chunk and every later one, which run only once it stands', async () => {
+    const head = fakeDocument(SHARED);
     const { calls, settle } = fakeLoader();
     loadSharedChunkFirst();
     const load = g[SLOT] as (path: string) => Promise<void>;
@@ -59,6 +59,11 @@ describe('the shared chunk of the web build', () => {
     const detail = load('/detail.js');
     await flush();
     expect(calls).toEqual([SHARED]);
+    // Downloaded meanwhile, run only in turn.
+    expect(head.appendChild.mock.calls.map(([el]) => el)).toEqual([
+      { tag: 'link', rel: 'preload', as: 'script', href: '/login.js' },
+      { tag: 'link', rel: 'preload', as: 'script', href: '/detail.js' },
+    ]);
     settle(SHARED);
     await flush();
     expect(calls).toEqual([SHARED, '/login.js', '/detail.js']);
@@ -68,6 +73,7 @@ describe('the shared chunk of the web build', () => {
     void load('/wallet.js');
     await flush();
     expect(calls).toEqual([SHARED, '/login.js', '/detail.js', '/wallet.js']);
+    expect(head.appendChild).toHaveBeenCalledTimes(2);
   });
 
   test('a failed shared load fails the page without loading its chunk, and the next page tries it again', async () => {
@@ -100,6 +106,6 @@ describe('the shared chunk of the web build', () => {
   test('without a chunk loader, loads the shared chunk at once', () => {
     const head = fakeDocument(SHARED);
     loadSharedChunkFirst();
-    expect(head.appendChild).toHaveBeenCalledWith(expect.objectContaining({ src: SHARED }));
+    expect(head.appendChild).toHaveBeenCalledWith({ tag: 'script', src: SHARED });
   });
 });
