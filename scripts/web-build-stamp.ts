@@ -44,6 +44,7 @@ export const INPUTS = [
   'scripts/dev-proxy.js',
   'scripts/metro-transform.js',
   'scripts/shared-chunk.ts',
+  'scripts/compile-hint.ts',
   'server/precompress.ts',
   'server/web.ts',
 ];

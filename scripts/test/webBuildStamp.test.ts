@@ -38,6 +38,7 @@ describe('the hash of what the web build is made from', () => {
     ['the Expo config changed', () => put('app.config.ts', 'export default { name: "x" };\n')],
     ["Metro's transform settings changed", () => put('scripts/metro-transform.js', '// x\n')],
     ["the page's post-export step changed", () => put('scripts/shared-chunk.ts', '// x\n')],
+    ["the scripts' post-export step changed", () => put('scripts/compile-hint.ts', '// x\n')],
     ['a local .env file added', () => put('.env.local', 'HCG_API_HOST=api.example.com\n')],
     ['a build setting in the environment', () => {}, { HCG_API_HOST: 'api.example.com' }],
     ['an Expo switch in the environment', () => {}, { EXPO_UNSTABLE_TREE_SHAKING: '0' }],
