@@ -1,8 +1,9 @@
 // Chromium compiles a script's functions lazily, on the main thread, the first time each one runs,
 // and Metro wraps every module in a function of its own: evaluating the start bundle compiled its
-// modules and the functions inside them one by one between the bundle's arrival and the first screen. A comment at the very
-// top of a script, V8's explicit compile hint (Chromium 136 and later; other browsers read a
-// comment), has all its functions compiled eagerly as the script streams in, off the main thread.
+// modules and the functions inside them one by one between the bundle's arrival and the first
+// screen. A comment at the very top of a script, V8's explicit compile hint (Chromium 136 and
+// later; other browsers read a comment), has all its functions compiled eagerly as the script
+// streams in, off the main thread.
 // This step adds it to every script of a web export, shifting the source maps by that one line.
 //
 //   node --import tsx scripts/compile-hint.ts DIR   rewrites DIR's scripts in place
