@@ -44,10 +44,9 @@ fi
 # Folders given relative to the project root, whichever project is built.
 out="$(mkdir -p "$out" && cd "$out" && pwd)"
 (cd "$project" && npx expo export --platform web --output-dir "$out" ${args[@]+"${args[@]}"})
-# The code that lazy pages share loads with the first of them, not with the start.
-node --import tsx scripts/shared-chunk.ts "$out"
-# Every script's functions compiled as it streams in, not one by one on the main thread as they first run.
-node --import tsx scripts/compile-hint.ts "$out"
+# The code that lazy pages share loads with the first of them, not with the start; every script's
+# functions compile as it streams in, not one by one on the main thread as they first run.
+node --import tsx scripts/after-export.ts "$out"
 npx tsx server/precompress.ts "$out"
 if [ "$own" = 1 ]; then
   node --import tsx scripts/web-build-stamp.ts record "$out" "$inputs"

@@ -4,9 +4,8 @@
 // screen. A comment at the very top of a script, V8's explicit compile hint (Chromium 136 and
 // later; other browsers read a comment), has all its functions compiled eagerly as the script
 // streams in, off the main thread.
-// This step adds it to every script of a web export, shifting the source maps by that one line.
-//
-//   node --import tsx scripts/compile-hint.ts DIR   rewrites DIR's scripts in place
+// This step adds it to every script of a web export, shifting the source maps by that one line;
+// run by scripts/after-export.ts.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,12 +17,12 @@ interface SourceMap {
 }
 
 /** The script with the hint on its first line; unchanged when it already has it. */
-export function withCompileHint(code: string): string {
+function withCompileHint(code: string): string {
   return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
 }
 
 /** The source map of a script that has gained the hint's line above its first. */
-export function shiftedMap(json: string): string {
+function shiftedMap(json: string): string {
   const map = JSON.parse(json) as SourceMap;
   if (typeof map.mappings === 'string') map.mappings = ';' + map.mappings;
   else if (Array.isArray(map.sections)) for (const s of map.sections) s.offset.line += 1;
@@ -48,13 +47,4 @@ export function addCompileHints(dir: string): number {
     count += 1;
   }
   return count;
-}
-
-if (process.argv[1] && /compile-hint\.ts$/.test(process.argv[1])) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: compile-hint.ts DIR');
-    process.exit(2);
-  }
-  addCompileHints(dir);
 }

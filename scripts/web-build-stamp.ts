@@ -43,6 +43,7 @@ export const INPUTS = [
   'scripts/build-web.sh',
   'scripts/dev-proxy.js',
   'scripts/metro-transform.js',
+  'scripts/after-export.ts',
   'scripts/shared-chunk.ts',
   'scripts/compile-hint.ts',
   'server/precompress.ts',
