@@ -9,14 +9,15 @@
 //
 //   node bench/bundle.mjs            build both into bench/out/, report, exit 1 if the start bundle
 //                                    holds code that belongs in a lazy chunk
-//   node bench/bundle.mjs --no-build report on existing bench/out/web and bench/out/floor
+//   node bench/bundle.mjs --no-build report on existing bench/out/web and bench/out/floor, building
+//                                    again only what the tree no longer makes
 //   node bench/bundle.mjs --json     the same report as JSON
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
-import { buildApp, buildFloor, root } from './floor.mjs';
+import { appIsFresh, buildApp, buildFloor, floorIsFresh, root } from './floor.mjs';
 
 const out = join(root, 'bench', 'out', 'web');
 const floorOut = join(root, 'bench', 'out', 'floor');
@@ -57,10 +58,10 @@ const HEAVY = [
   },
 ];
 
-if (!args.has('--no-build')) {
-  buildApp(out, { sourceMaps: true });
-  buildFloor(floorOut, { sourceMaps: true });
-}
+// --no-build keeps what is there only while it is what the tree and the build script make now.
+const keep = args.has('--no-build');
+if (!keep || !appIsFresh(out, { sourceMaps: true })) buildApp(out, { sourceMaps: true });
+if (!keep || !floorIsFresh(floorOut, { sourceMaps: true })) buildFloor(floorOut, { sourceMaps: true });
 for (const dir of [out, floorOut]) {
   if (!existsSync(join(dir, 'index.html'))) {
     console.error(`no web export in ${relative(root, dir)}; run without --no-build`);

@@ -2,8 +2,9 @@
 // made of the same packages (Expo, React Native Web, React Navigation's stack with two screens),
 // built in the same run by the same build script (scripts/build-web.sh, with its bundler flags), so
 // that both meet the same machine, the same package versions and the same tree shaking.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,7 +81,11 @@ export default function App() {
 
 const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** The one build script of the web app, for the app and the floor alike (same bundler flags). */
+/**
+ * The one build script of the web app, for the app and the floor alike (same bundler flags).
+ * @param {string} out
+ * @param {{ project?: string, sourceMaps?: boolean, env?: Record<string, string> }} [options]
+ */
 function buildWeb(out, { project, sourceMaps = false, env = {} } = {}) {
   execFileSync(
     'bash',
@@ -98,13 +103,90 @@ function buildWeb(out, { project, sourceMaps = false, env = {} } = {}) {
 /**
  * Exports the app for the web into `out` (with source maps when asked), as the sandbox serves it.
  * `env` adds build settings, such as the benchmark's HCG_BENCH_NO_WAITS.
+ * @param {string} out
+ * @param {{ sourceMaps?: boolean, env?: Record<string, string> }} [options]
  */
 export function buildApp(out, { sourceMaps = false, env = {} } = {}) {
   buildWeb(out, { sourceMaps, env });
 }
 
-/** Exports the hello floor into `out`, from a scratch folder that borrows the project's packages. */
+/**
+ * Whether `out` holds the app's build that the sources, settings and build script make now, with
+ * `env` added (the build script's own record of its last build into that folder).
+ * @param {string} out
+ * @param {{ sourceMaps?: boolean, env?: Record<string, string> }} [options]
+ */
+export function appIsFresh(out, { sourceMaps = false, env = {} } = {}) {
+  const check = spawnSync(
+    'bash',
+    [
+      join(root, 'scripts', 'build-web.sh'),
+      '--check',
+      '--output-dir',
+      out,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
+    { cwd: root, stdio: 'ignore', env: { ...offline, ...env } },
+  );
+  return check.status === 0;
+}
+
+// What the floor's build is made from: its own files, the build script and what it runs, the
+// packages. A floor made by an older build script is no floor for today's app.
+const FLOOR_INPUTS = [
+  'package-lock.json',
+  'scripts/build-web.sh',
+  'scripts/metro-transform.js',
+  'scripts/after-export.ts',
+  'scripts/shared-chunk.ts',
+  'scripts/compile-hint.ts',
+  'server/precompress.ts',
+];
+
+/** @param {boolean} sourceMaps */
+function floorHash(sourceMaps) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ FLOOR_FILES, sourceMaps, node: process.version }));
+  for (const file of FLOOR_INPUTS) hash.update(`${file}\n`).update(readFileSync(join(root, file)));
+  return hash.digest('hex');
+}
+
+// Beside the folder, not in it: the sandbox serves the folder as it is.
+const floorStamp = (/** @type {string} */ out) => `${out.replace(/\/+$/, '')}.floor-stamp.json`;
+
+/** @param {string} out */
+function indexMark(out) {
+  try {
+    const index = statSync(join(out, 'index.html'));
+    return `${index.size}:${index.mtimeMs}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether `out` holds the floor that `buildFloor` would make now.
+ * @param {string} out
+ * @param {{ sourceMaps?: boolean }} [options]
+ */
+export function floorIsFresh(out, { sourceMaps = false } = {}) {
+  try {
+    const stamp = JSON.parse(readFileSync(floorStamp(out), 'utf8'));
+    const mark = indexMark(out);
+    return mark !== null && stamp.index === mark && stamp.hash === floorHash(sourceMaps);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Exports the hello floor into `out`, from a scratch folder that borrows the project's packages.
+ * @param {string} out
+ * @param {{ sourceMaps?: boolean }} [options]
+ */
 export function buildFloor(out, { sourceMaps = false } = {}) {
+  const hash = floorHash(sourceMaps);
+  rmSync(floorStamp(out), { force: true });
   const dir = mkdtempSync(join(tmpdir(), 'hcg-floor-'));
   try {
     for (const [name, text] of Object.entries(FLOOR_FILES)) writeFileSync(join(dir, name), text);
@@ -113,4 +195,14 @@ export function buildFloor(out, { sourceMaps = false } = {}) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  recordFloor(out, { sourceMaps, hash });
+}
+
+/**
+ * Notes that `out` now holds the floor of today's inputs (`buildFloor` does, once it has built).
+ * @param {string} out
+ * @param {{ sourceMaps?: boolean, hash?: string }} [options]
+ */
+export function recordFloor(out, { sourceMaps = false, hash = floorHash(sourceMaps) } = {}) {
+  writeFileSync(floorStamp(out), JSON.stringify({ hash, index: indexMark(out) }) + '\n');
 }

@@ -46,7 +46,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { buildApp, buildFloor, FLOOR_TEXT } from './floor.mjs';
+import { appIsFresh, buildApp, buildFloor, floorIsFresh, FLOOR_TEXT } from './floor.mjs';
 import { CPU_SLOWDOWN, frameOf, freshPage, signedInState, tapToFrame } from './startPages';
 import { startSandbox, stopSandbox } from './sandboxProcess';
 
@@ -126,16 +126,35 @@ async function main() {
   }, HARD_LIMIT_MS);
   guard.unref();
   mkdirSync(OUT, { recursive: true });
-  const build = (dir: string, what: string, make: () => void) => {
-    if (values['no-build'] && existsSync(path.join(dir, 'index.html'))) return;
+  // --no-build keeps a build only while it is what the tree and the build script make now: a floor
+  // or an app left from an older build script would pair today's app with yesterday's.
+  const build = (dir: string, what: string, make: () => void, fresh: () => boolean) => {
+    if (values['no-build'] && existsSync(path.join(dir, 'index.html'))) {
+      if (fresh()) return;
+      log(`${what} in ${path.relative(ROOT, dir)} is not what the tree makes now`);
+    }
     log(`building ${what} ...`);
     make();
   };
-  build(SERVED_WEB, 'the web app as served', () => buildApp(SERVED_WEB));
-  build(WORK_WEB, 'the web app without the designed waits', () =>
-    buildApp(WORK_WEB, { env: { HCG_BENCH_NO_WAITS: '1' } }),
+  const noWaits = { env: { HCG_BENCH_NO_WAITS: '1' } };
+  build(
+    SERVED_WEB,
+    'the web app as served',
+    () => buildApp(SERVED_WEB),
+    () => appIsFresh(SERVED_WEB),
   );
-  build(FLOOR_WEB, 'the hello floor', () => buildFloor(FLOOR_WEB));
+  build(
+    WORK_WEB,
+    'the web app without the designed waits',
+    () => buildApp(WORK_WEB, noWaits),
+    () => appIsFresh(WORK_WEB, noWaits),
+  );
+  build(
+    FLOOR_WEB,
+    'the hello floor',
+    () => buildFloor(FLOOR_WEB),
+    () => floorIsFresh(FLOOR_WEB),
+  );
   // Two builds that differ only in a setting are no pair if the setting did not reach the bundle.
   if (noWaitsOf(SERVED_WEB) || !noWaitsOf(WORK_WEB))
     throw new Error('the served build must keep the waits and the no-waits build drop them');

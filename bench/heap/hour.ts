@@ -21,7 +21,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
-import { buildApp } from '../floor.mjs';
+import { appIsFresh, buildApp } from '../floor.mjs';
 import { startSandbox, stopSandbox } from '../sandboxProcess';
 import { onDuty, RIDERS, type Tools } from './rider';
 
@@ -69,7 +69,8 @@ function slopePerHour(points: { minute: number; heapMB: number }[]): number {
 
 async function main(): Promise<void> {
   if (GIVEN && !existsSync(path.join(WEB, 'index.html'))) throw new Error(`no build in ${WEB}`);
-  if (!GIVEN && (!values['no-build'] || !existsSync(path.join(WEB, 'index.html')))) {
+  // --no-build keeps the build only while it is what the tree makes now.
+  if (!GIVEN && (!values['no-build'] || !appIsFresh(WEB))) {
     log('building the web app as served ...');
     buildApp(WEB);
   }

@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
-import { buildApp } from '../floor.mjs';
+import { appIsFresh, buildApp } from '../floor.mjs';
 import { startSandbox, stopSandbox } from '../sandboxProcess';
 import { onDuty, RIDERS } from './rider';
 
@@ -288,7 +288,11 @@ function diffSaved(files: string): void {
 
 async function main(): Promise<void> {
   if (values.diff !== undefined) return diffSaved(values.diff);
-  if (!values['no-build'] || !existsSync(path.join(WEB, 'index.html'))) {
+  // A build given with --web is measured as it is; --no-build keeps the bench's own build only
+  // while it is what the tree makes now.
+  const keep =
+    values.web !== undefined ? values['no-build'] : values['no-build'] && appIsFresh(WEB);
+  if (!keep || !existsSync(path.join(WEB, 'index.html'))) {
     log('building the web app as served ...');
     buildApp(WEB);
   }
