@@ -37,7 +37,9 @@
  * --work-only: without the served build's runs (the user's figures), for comparing builds.
  * --baseline DIR (may be given more than once): also a no-waits build made earlier (say, before a
  * change: `HCG_BENCH_NO_WAITS=1 bash scripts/build-web.sh --output-dir DIR` on that commit), in the
- * same rounds, so that a change is measured paired and interleaved with what it replaces.
+ * same rounds, so that a change is measured paired and interleaved with what it replaces. Each
+ * pair is given as the median of the per-round differences and their middle half; a copy of the
+ * no-waits build as its own baseline shows how far apart two identical builds come out.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -97,12 +99,19 @@ const median = (list: number[]) => {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
-/** The middle half's spread, as a share of the median: how noisy the runs were. */
-const spread = (list: number[]) => {
+/** The value `p` of the way up the sorted list (0: the smallest, 1: the largest). */
+const quantile = (list: number[], p: number) => {
   const s = [...list].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.round((s.length - 1) * p))];
-  return (q(0.75) - q(0.25)) / median(list);
+  return s[Math.min(s.length - 1, Math.round((s.length - 1) * p))];
 };
+/** The middle half's spread, as a share of the median: how noisy the runs were. */
+const spread = (list: number[]) => (quantile(list, 0.75) - quantile(list, 0.25)) / median(list);
+/**
+ * A paired comparison as text: the median of the per-round differences and the middle half of
+ * them. A change is told from the noise only when the middle half lies on one side of zero.
+ */
+const paired = (diffs: number[]) =>
+  `${median(diffs).toFixed(0)} ms (middle half ${quantile(diffs, 0.25).toFixed(0)} to ${quantile(diffs, 0.75).toFixed(0)})`;
 
 type Kind =
   | 'floor'
@@ -373,7 +382,7 @@ async function main() {
       // Paired: each round's no-waits run against the baseline's of the same round.
       const pairs = (a: Kind, b: Kind) => times[a].map((t, k) => t - times[b][k]);
       changes.push(
-        `against ${label}, median of the per-round differences (negative: faster): consent ${median(pairs('consentWork', `consentBase${i}`)).toFixed(0)} ms, work home frame ${median(pairs('frameWork', `frameBase${i}`)).toFixed(0)} ms, first order card ${median(pairs('cardWork', `cardBase${i}`)).toFixed(0)} ms, user centre ${median(pairs('lazyWork', `lazyBase${i}`)).toFixed(0)} ms`,
+        `against ${label}, median of the per-round differences (negative: faster): consent ${paired(pairs('consentWork', `consentBase${i}`))}, work home frame ${paired(pairs('frameWork', `frameBase${i}`))}, first order card ${paired(pairs('cardWork', `cardBase${i}`))}, user centre ${paired(pairs('lazyWork', `lazyBase${i}`))}`,
       );
     });
     console.log(
