@@ -32,6 +32,7 @@ import { chromium, type Page } from 'playwright-core';
 import { FLOOR_TEXT } from './floor.mjs';
 import { startSandbox, stopSandbox } from './sandboxProcess';
 import { CPU_SLOWDOWN, frameOf, freshPage, signedInState, type Target } from './startPages';
+import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const { values } = parseArgs({
@@ -144,13 +145,6 @@ function kindOfFrame(frame: ProfileNode['callFrame']): string {
   const pos = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
   return pos.source ? kindOfSource(pos.source) : '(unmapped bundle)';
 }
-
-const median = (list: number[]) => {
-  const s = [...list].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 /** Self time of the trace's nested complete events on one thread, by event name, in a window. */
 function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {

@@ -38,8 +38,9 @@
  * --baseline DIR (may be given more than once): also a no-waits build made earlier (say, before a
  * change: `HCG_BENCH_NO_WAITS=1 bash scripts/build-web.sh --output-dir DIR` on that commit), in the
  * same rounds, so that a change is measured paired and interleaved with what it replaces. Each
- * pair is given as the median of the per-round differences and their middle half; a copy of the
- * no-waits build as its own baseline shows how far apart two identical builds come out.
+ * pair is given as the median of the per-round differences with the interval that median would
+ * fall in nine runs out of ten; a copy of the no-waits build as its own baseline shows how far
+ * apart two identical builds come out.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -51,6 +52,7 @@ import { chromium, type Page } from 'playwright-core';
 import { appIsFresh, buildApp, buildFloor, floorIsFresh, FLOOR_TEXT } from './floor.mjs';
 import { CPU_SLOWDOWN, frameOf, freshPage, signedInState, tapToFrame } from './startPages';
 import { startSandbox, stopSandbox } from './sandboxProcess';
+import { median, medianInterval, quantile } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
@@ -94,24 +96,17 @@ function noWaitsOf(dir: string): boolean {
   );
 }
 
-const median = (list: number[]) => {
-  const s = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-/** The value `p` of the way up the sorted list (0: the smallest, 1: the largest). */
-const quantile = (list: number[], p: number) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.round((s.length - 1) * p))];
-};
 /** The middle half's spread, as a share of the median: how noisy the runs were. */
 const spread = (list: number[]) => (quantile(list, 0.75) - quantile(list, 0.25)) / median(list);
 /**
- * A paired comparison as text: the median of the per-round differences and the middle half of
- * them. A change is told from the noise only when the middle half lies on one side of zero.
+ * A paired comparison as text: the median of the per-round differences and where that median
+ * would fall in nine runs out of ten. A change is told from the noise only when the interval lies
+ * clear of zero.
  */
-const paired = (diffs: number[]) =>
-  `${median(diffs).toFixed(0)} ms (middle half ${quantile(diffs, 0.25).toFixed(0)} to ${quantile(diffs, 0.75).toFixed(0)})`;
+const paired = (diffs: number[]) => {
+  const [low, high] = medianInterval(diffs);
+  return `${median(diffs).toFixed(0)} ms (90% interval ${low.toFixed(0)} to ${high.toFixed(0)})`;
+};
 
 type Kind =
   | 'floor'
