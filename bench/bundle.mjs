@@ -61,7 +61,8 @@ const HEAVY = [
 // --no-build keeps what is there only while it is what the tree and the build script make now.
 const keep = args.has('--no-build');
 if (!keep || !appIsFresh(out, { sourceMaps: true })) buildApp(out, { sourceMaps: true });
-if (!keep || !floorIsFresh(floorOut, { sourceMaps: true })) buildFloor(floorOut, { sourceMaps: true });
+if (!keep || !floorIsFresh(floorOut, { sourceMaps: true }))
+  buildFloor(floorOut, { sourceMaps: true });
 for (const dir of [out, floorOut]) {
   if (!existsSync(join(dir, 'index.html'))) {
     console.error(`no web export in ${relative(root, dir)}; run without --no-build`);
