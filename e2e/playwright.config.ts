@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { RIDERS_TIME_ZONE } from './calendar';
+
 // Debian's Chromium; Playwright's own browser downloads are not available here.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -20,7 +22,7 @@ export default defineConfig({
     headless: true,
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: RIDERS_TIME_ZONE,
     screenshot: 'only-on-failure',
     trace: 'off',
     actionTimeout: 10_000,

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { calendarDate } from './calendar';
 import {
   acceptAgreement,
   audit,
@@ -321,7 +322,7 @@ test.describe('health certificate and urgent contact', () => {
     await expect(page.getByTestId('hc-city')).toContainText('江苏省 苏州市');
     await page.getByTestId('hc-number').fill('HZ2026-0001');
     await page.getByTestId('hc-expiry').click();
-    const year = String(new Date().getFullYear() + 1);
+    const year = String(calendarDate(new Date())[0] + 1);
     await pick(page, 'date-picker', [`${year}年`, '3月', '7日']);
     await expect(page.getByTestId('hc-expiry')).toContainText(`${year} - 3 - 7`);
     await upload(page, 'hc-front');
@@ -345,8 +346,7 @@ test.describe('health certificate and urgent contact', () => {
       health_city_id: 330100,
       health_number: 'HZ2026-0001',
     });
-    const expiry = new Date(Number(profile.ext?.health_expire_time) * 1000);
-    expect([expiry.getFullYear(), expiry.getMonth() + 1, expiry.getDate()]).toEqual([
+    expect(calendarDate(Number(profile.ext?.health_expire_time) * 1000)).toEqual([
       Number(year),
       3,
       7,

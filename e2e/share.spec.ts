@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { calendarDate } from './calendar';
 import { expect, login, test, type SandboxClient } from './fixtures';
 
 const DEMO = '13800000000';
@@ -28,14 +29,7 @@ function shot(page: Page, name: string) {
 
 /** Today as the pop-up lock writes it: year, month and day without leading zeros (Shanghai). */
 function stamp(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(date);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}${part('month')}${part('day')}`;
+  return calendarDate(date).join('');
 }
 
 async function riderCode(sandbox: SandboxClient): Promise<string> {
