@@ -52,7 +52,7 @@ import { chromium, type Page } from 'playwright-core';
 import { appIsFresh, buildApp, buildFloor, floorIsFresh, FLOOR_TEXT } from './floor.mjs';
 import { CPU_SLOWDOWN, frameOf, freshPage, signedInState, tapToFrame } from './startPages';
 import { startSandbox, stopSandbox } from './sandboxProcess';
-import { median, medianInterval, quantile } from './stats';
+import { median, medianInterval, quantile, seededRandom, shuffled } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
@@ -75,14 +75,15 @@ if (!Number.isFinite(LATENCY_MS) || LATENCY_MS < 0) {
   process.exit(2);
 }
 const BASE_WEBS = (values.baseline ?? []).map((dir) => path.resolve(dir));
-const RUNS = Math.max(3, Math.min(25, Number(values.runs ?? 9)));
+// Up to 100 rounds: telling a lever of 50 ms from this machine's noise takes more than 25.
+const RUNS = Math.max(3, Math.min(100, Number(values.runs ?? 9)));
 /** The start-up pause before the root is mounted (part of the app's design). */
 const PAUSE_MS = 500;
 /** The landing decision's own wait before it opens the work home page (also by design). */
 const LANDING_WAIT_MS = 500;
 /** Goals, each against the floor built the same way: work figures. */
 const TARGETS = { consent: 1.2, card: 1.5, lazy: 1.3 };
-const HARD_LIMIT_MS = 8 * 60_000 + RUNS * 5 * 20_000;
+const HARD_LIMIT_MS = 8 * 60_000 + RUNS * (5 + 2 * BASE_WEBS.length) * 20_000;
 
 const began = Date.now();
 const log = (line: string) =>
@@ -297,8 +298,12 @@ async function main() {
     }
     const last = (kind: Kind) => times[kind].at(-1)?.toFixed(0) ?? '-';
     // One round first to warm the servers and the disk cache; it is not counted.
+    // Each round in an order of its own: with the order only rotated, every run kept the same
+    // neighbours, and two copies of one build came out 44 ms apart on the first order card in 60
+    // rounds (90% interval 28 to 88 ms).
+    const random = seededRandom(RUNS);
     for (let round = 0; round <= RUNS; round++) {
-      const order = runs.map((_, i) => runs[(i + round) % runs.length]);
+      const order = shuffled(runs, random);
       const before = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, v.length]));
       for (const run of order) {
         const { context, page } = await freshPage(browser, run.state, LATENCY_MS);
