@@ -9,8 +9,8 @@
  * - the app built with HCG_BENCH_NO_WAITS=1, a benchmark-only setting (refused in production)
  *   that makes the start-up pause and the landing decision's wait zero.
  *
- * Kinds of run, interleaved round by round (the order turns each round) so that the machine's noise
- * falls on all of them alike, the median of each:
+ * Kinds of run, interleaved round by round (each round in an order drawn for it) so that the noise
+ * of the machine falls on all of them alike, the median of each:
  *
  * - floor: until its first text shows, then (after a settle) a tap on its button until its second
  *   screen is on screen;
