@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { RIDERS_TIME_ZONE } from './calendar';
 import { expect, login, test, type SandboxClient } from './fixtures';
 
 const DEMO = '13800000000';
@@ -65,7 +66,7 @@ test.describe('wallet', () => {
         items.detail.map((e) =>
           new Date(e.create_time * 1000)
             .toLocaleDateString('zh-CN', {
-              timeZone: 'Asia/Shanghai',
+              timeZone: RIDERS_TIME_ZONE,
               year: 'numeric',
               month: '2-digit',
               day: '2-digit',
