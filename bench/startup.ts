@@ -31,6 +31,7 @@
  * on a loopback port, and stops by itself.
  *
  *   npx tsx bench/startup.ts [--runs 9] [--no-build] [--work-only] [--baseline DIR ...] [--latency MS]
+ *     [--ordered-floor]
  *
  * --latency MS: every request's round trip MS longer, as on a phone's mobile network (the floor's
  * too; the targets are for the loopback, 0).
@@ -41,6 +42,13 @@
  * pair is given as the median of the per-round differences with the interval that median would
  * fall in nine runs out of ten; a copy of the no-waits build as its own baseline shows how far
  * apart two identical builds come out.
+ * --ordered-floor: also the ordered floor (bench/floor.mjs), the same stack making the signed-in
+ * start's requests in the app's order, then opening a page that asks for the list and draws four
+ * plain rows: its first row against the floor's first text is what the requests' order and one
+ * page change cost alone. The no-waits build's signed-in start and the ordered floor's are then
+ * split into steps by their requests (first request, last start-up answer, list asked, list
+ * answered, target on screen), so that what the app adds is seen step by step. Refused if the app
+ * no longer makes the requests the ordered floor makes, in that order.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -49,7 +57,16 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { appIsFresh, buildApp, buildFloor, floorIsFresh, FLOOR_TEXT } from './floor.mjs';
+import {
+  appIsFresh,
+  buildApp,
+  buildFloor,
+  floorIsFresh,
+  FLOOR_ROW_PREFIX,
+  FLOOR_TEXT,
+  LIST_REQUEST,
+  START_REQUESTS,
+} from './floor.mjs';
 import { CPU_SLOWDOWN, frameOf, freshPage, signedInState, tapToFrame } from './startPages';
 import { startSandbox, stopSandbox } from './sandboxProcess';
 import { median, medianInterval, quantile, seededRandom, shuffled } from './stats';
@@ -59,6 +76,7 @@ const OUT = path.join(ROOT, 'bench/out');
 const SERVED_WEB = path.join(OUT, 'startup-web');
 const WORK_WEB = path.join(OUT, 'startup-work');
 const FLOOR_WEB = path.join(OUT, 'startup-floor');
+const ORDERED_FLOOR_WEB = path.join(OUT, 'startup-ordered-floor');
 const { values } = parseArgs({
   options: {
     runs: { type: 'string' },
@@ -66,8 +84,10 @@ const { values } = parseArgs({
     'work-only': { type: 'boolean' },
     baseline: { type: 'string', multiple: true },
     latency: { type: 'string' },
+    'ordered-floor': { type: 'boolean' },
   },
 });
+const ORDERED = values['ordered-floor'] === true;
 /** Added to every request's round trip (`--latency MS`): a mobile network instead of the loopback. */
 const LATENCY_MS = Number(values.latency ?? 0);
 if (!Number.isFinite(LATENCY_MS) || LATENCY_MS < 0) {
@@ -83,7 +103,7 @@ const PAUSE_MS = 500;
 const LANDING_WAIT_MS = 500;
 /** Goals, each against the floor built the same way: work figures. */
 const TARGETS = { consent: 1.2, card: 1.5, lazy: 1.3 };
-const HARD_LIMIT_MS = 8 * 60_000 + RUNS * (5 + 2 * BASE_WEBS.length) * 20_000;
+const HARD_LIMIT_MS = 8 * 60_000 + RUNS * (5 + 2 * BASE_WEBS.length + (ORDERED ? 1 : 0)) * 20_000;
 
 const began = Date.now();
 const log = (line: string) =>
@@ -109,6 +129,56 @@ const paired = (diffs: number[]) => {
   return `${median(diffs).toFixed(0)} ms (90% interval ${low.toFixed(0)} to ${high.toFixed(0)})`;
 };
 
+/** A signed-in start split by its requests: ms from navigation start. */
+interface Steps {
+  first: number;
+  startAnswered: number;
+  listAsked: number;
+  listAnswered: number;
+  shown: number;
+}
+const SEGMENTS: [string, (s: Steps) => number][] = [
+  ['to the first request', (s) => s.first],
+  ["the start-up's requests", (s) => s.startAnswered - s.first],
+  ['to the list request', (s) => s.listAsked - s.startAnswered],
+  ["the list's round trip", (s) => s.listAnswered - s.listAsked],
+  ['to the first card / row', (s) => s.shown - s.listAnswered],
+  ['in all', (s) => s.shown],
+];
+
+const pathOf = (url: string) => new URL(url, 'http://floor').pathname;
+const API_PATH = /^\/(zorvan|app)\//;
+
+/**
+ * The steps of the signed-in start in `page`, its target on screen at `shown`. Refused when its
+ * requests before the list are not the ordered floor's: the comparison would then be of two
+ * different starts.
+ */
+async function stepsOf(page: Page, shown: number, who: string): Promise<Steps> {
+  // Text, not a function: see frameOf.
+  const entries = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])`,
+  )) as [string, number, number][];
+  const api = entries.filter(([url]) => API_PATH.test(pathOf(url)));
+  const list = api.findIndex(([url]) => {
+    const u = new URL(url);
+    return u.pathname + u.search === LIST_REQUEST;
+  });
+  const asked = api.slice(0, Math.max(0, list)).map(([url]) => pathOf(url));
+  const expected = START_REQUESTS.map(([, url]) => pathOf(url));
+  if (list < 1 || asked.join() !== expected.join())
+    throw new Error(
+      `${who} asked ${asked.join(', ') || 'nothing'} before the list, where the ordered floor asks ${expected.join(', ')}: bench/floor.mjs no longer follows the app`,
+    );
+  return {
+    first: api[0][1],
+    startAnswered: api[list - 1][2],
+    listAsked: api[list][1],
+    listAnswered: api[list][2],
+    shown,
+  };
+}
+
 type Kind =
   | 'floor'
   | 'floorNext'
@@ -121,6 +191,8 @@ type Kind =
   | 'cardWork'
   | 'lazyWork'
   | 'lazyWorkInPlace'
+  | 'orderedText'
+  | 'orderedRow'
   // The baselines' figures, by the baseline's number.
   | `${'consent' | 'card' | 'frame' | 'lazy'}Base${number}`;
 
@@ -160,6 +232,13 @@ async function main() {
     () => buildFloor(FLOOR_WEB),
     () => floorIsFresh(FLOOR_WEB),
   );
+  if (ORDERED)
+    build(
+      ORDERED_FLOOR_WEB,
+      'the ordered floor',
+      () => buildFloor(ORDERED_FLOOR_WEB, { ordered: true }),
+      () => floorIsFresh(ORDERED_FLOOR_WEB, { ordered: true }),
+    );
   // Two builds that differ only in a setting are no pair if the setting did not reach the bundle.
   if (noWaitsOf(SERVED_WEB) || !noWaitsOf(WORK_WEB))
     throw new Error('the served build must keep the waits and the no-waits build drop them');
@@ -167,6 +246,7 @@ async function main() {
   const served = await startSandbox(SERVED_WEB);
   const work = await startSandbox(WORK_WEB);
   const floor = await startSandbox(FLOOR_WEB);
+  const orderedFloor = ORDERED ? await startSandbox(ORDERED_FLOOR_WEB) : null;
   for (const dir of BASE_WEBS) {
     if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
     if (!noWaitsOf(dir)) throw new Error(`${dir} is no HCG_BENCH_NO_WAITS=1 build`);
@@ -196,6 +276,8 @@ async function main() {
           'cardWork',
           'lazyWork',
           'lazyWorkInPlace',
+          'orderedText',
+          'orderedRow',
           ...bases.flatMap((_, i) =>
             (['consent', 'card', 'frame', 'lazy'] as const).map((k) => `${k}Base${i}` as const),
           ),
@@ -203,9 +285,11 @@ async function main() {
       ).map((k) => [k, [] as number[]]),
     ) as Record<Kind, number[]>;
 
-    const signedInRun = async (page: Page, url: string, lazy: boolean) => {
+    const steps = { work: [] as Steps[], ordered: [] as Steps[] };
+    const signedInRun = async (page: Page, url: string, lazy: boolean, split = false) => {
       await page.goto(url, { waitUntil: 'commit' });
       const card = await frameOf(page, { testIdPrefix: 'task-card-' }, ['home-page']);
+      if (split) steps.work.push(await stepsOf(page, card, 'the app'));
       const frame = (await page.evaluate('window.__hcgSeen["home-page"]')) as number | undefined;
       const result = { card, frame: frame ?? card, lazy: { shown: NaN, inPlace: NaN } };
       if (lazy) {
@@ -258,7 +342,7 @@ async function main() {
           name: 'signed in (no waits)',
           state: workState,
           go: async (page) => {
-            const r = await signedInRun(page, work.url, true);
+            const r = await signedInRun(page, work.url, true, ORDERED);
             times.cardWork.push(r.card);
             times.frameWork.push(r.frame);
             times.lazyWork.push(r.lazy.shown);
@@ -266,6 +350,17 @@ async function main() {
           },
         },
       ];
+    if (orderedFloor)
+      runs.push({
+        name: 'ordered floor',
+        go: async (page) => {
+          await page.goto(orderedFloor.url, { waitUntil: 'commit' });
+          times.orderedText.push(await frameOf(page, { text: FLOOR_TEXT }));
+          const shown = await frameOf(page, { testIdPrefix: FLOOR_ROW_PREFIX });
+          times.orderedRow.push(shown);
+          steps.ordered.push(await stepsOf(page, shown, 'the ordered floor'));
+        },
+      });
     bases.forEach((base, i) => {
       const label = path.basename(BASE_WEBS[i]);
       runs.push(
@@ -369,7 +464,17 @@ async function main() {
       row('user centre first open, work (tap to page)', 'lazyWork', m.floorNext, 0, TARGETS.lazy),
       row('floor: tap to second screen in place', 'floorNextInPlace', m.floorNextInPlace, 0),
       row('user centre in place (its slide-in ended)', 'lazyWorkInPlace', m.floorNextInPlace, 0),
-    ];
+      // --work-only: the served build did not run.
+    ].filter((r) => !Number.isNaN(r['median ms']));
+    if (ORDERED)
+      rows.push(
+        row(
+          "ordered floor: first row (the start-up's requests in order, one page change, four rows)",
+          'orderedRow',
+          f,
+          0,
+        ),
+      );
     const changes: string[] = [];
     bases.forEach((_, i) => {
       const label = path.basename(BASE_WEBS[i]);
@@ -390,6 +495,20 @@ async function main() {
     );
     console.table(rows);
     for (const line of changes) console.log(line);
+    if (ORDERED) {
+      // Runs of one round pair up: the same moment of the machine.
+      console.log(
+        "\nthe signed-in start by its requests (no-waits build) against the ordered floor's, medians in ms; the last column is the median of the per-round differences",
+      );
+      console.table(
+        SEGMENTS.map(([step, of]) => ({
+          step,
+          app: Math.round(median(steps.work.map(of))),
+          'ordered floor': Math.round(median(steps.ordered.map(of))),
+          'app - floor': paired(steps.work.map((s, k) => of(s) - of(steps.ordered[k]))),
+        })),
+      );
+    }
     writeFileSync(
       path.join(OUT, 'startup.json'),
       JSON.stringify(
@@ -402,6 +521,7 @@ async function main() {
           loadAverage: load,
           times,
           rows,
+          ...(ORDERED ? { steps } : {}),
         },
         null,
         2,
@@ -412,6 +532,7 @@ async function main() {
     stopSandbox(served.child);
     stopSandbox(work.child);
     stopSandbox(floor.child);
+    if (orderedFloor) stopSandbox(orderedFloor.child);
     for (const b of bases) stopSandbox(b.child);
   }
 }

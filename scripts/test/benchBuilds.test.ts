@@ -26,6 +26,15 @@ describe('builds the benchmarks may reuse', () => {
     assert.equal(floorIsFresh(out, { sourceMaps: true }), false, 'recorded without source maps');
   });
 
+  test('the ordered floor and the plain floor do not pass for each other', () => {
+    const out = fakeBuild('floor-ordered');
+    recordFloor(out, { ordered: true });
+    assert.equal(floorIsFresh(out, { ordered: true }), true);
+    assert.equal(floorIsFresh(out), false, 'recorded as the ordered floor');
+    recordFloor(out);
+    assert.equal(floorIsFresh(out, { ordered: true }), false, 'recorded as the plain floor');
+  });
+
   test('a floor rebuilt by something else is not the recorded one', () => {
     const out = fakeBuild('floor-other');
     recordFloor(out, { sourceMaps: true });
