@@ -14,6 +14,20 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The text the floor shows first; what the start-up benchmark waits for. */
 export const FLOOR_TEXT = '你好，骑手';
 
+/** The root of both floors: one stack, its first screen `Home`, its second `name`. */
+const floorRoot = (/** @type {string} */ name, /** @type {string} */ title) =>
+  `export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} options={{ title: '首页' }} />
+        <Stack.Screen name="${name}" component={${name}} options={{ title: '${title}' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+`;
+
 const FLOOR_APP = `import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Button, Text, View } from 'react-native';
@@ -37,17 +51,7 @@ function Next() {
   );
 }
 
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} options={{ title: '首页' }} />
-        <Stack.Screen name="Next" component={Next} options={{ title: '第二页' }} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-`;
+${floorRoot('Next', '第二页')}`;
 
 /**
  * The requests a signed-in start makes before the work home page opens, in the order the start-up
@@ -116,17 +120,7 @@ function List() {
   );
 }
 
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} options={{ title: '首页' }} />
-        <Stack.Screen name="List" component={List} options={{ title: '列表' }} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-`;
+${floorRoot('List', '列表')}`;
 
 const FLOOR_FILES = {
   'package.json': JSON.stringify({ name: 'hello-floor', private: true, main: 'index.js' }),
