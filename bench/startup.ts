@@ -400,6 +400,7 @@ async function main() {
     for (let round = 0; round <= RUNS; round++) {
       const order = shuffled(runs, random);
       const before = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, v.length]));
+      const stepsBefore = { work: steps.work.length, ordered: steps.ordered.length };
       for (const run of order) {
         const { context, page } = await freshPage(browser, run.state, LATENCY_MS);
         try {
@@ -411,6 +412,8 @@ async function main() {
       if (round === 0) {
         // The warm-up's figures are dropped.
         for (const [k, n] of Object.entries(before)) times[k as Kind].length = n;
+        steps.work.length = stepsBefore.work;
+        steps.ordered.length = stepsBefore.ordered;
         continue;
       }
       log(
@@ -468,6 +471,8 @@ async function main() {
     ].filter((r) => !Number.isNaN(r['median ms']));
     if (ORDERED)
       rows.push(
+        // Its first screen is the floor's: this row should read about 1.
+        row('ordered floor: first text', 'orderedText', f, 0),
         row(
           "ordered floor: first row (the start-up's requests in order, one page change, four rows)",
           'orderedRow',
