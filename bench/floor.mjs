@@ -73,6 +73,7 @@ export const FLOOR_ROW_PREFIX = 'floor-row-';
 // The ordered floor: the same stack, its first screen making the signed-in start's requests one
 // after another, then replaced by a page that asks for the list and draws four plain rows. What it
 // takes is what the requests' order and one page change cost, with nothing of the app drawn.
+// Its requests carry no login: the sandbox refuses them about as fast as it answers the app's.
 const ORDERED_FLOOR_APP = `import { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
