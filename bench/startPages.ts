@@ -10,6 +10,8 @@ export const CPU_SLOWDOWN = 4;
 /** Time given after a screen shows before the tap that opens the next (not measured). */
 const SETTLE_MS = 1000;
 const MOBILE = '13800000000';
+/** The riders' zone: the day the invitation pop-up's lock names is read in it. */
+const TIME_ZONE = 'Asia/Shanghai';
 
 export type Target = ({ text: string } | { testId: string } | { testIdPrefix: string }) & {
   /** Fully inside the window's width: a page sliding in counts once its slide has ended. */
@@ -95,7 +97,7 @@ export async function freshPage(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     storageState,
   });
   await context.addInitScript({ content: TAP_CLOCK });
@@ -114,7 +116,12 @@ export async function freshPage(
 
 /** Signs the demo rider in once, as a rider does, and keeps what the browser then holds. */
 export async function signedInState(browser: Browser, appUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // In the zone the runs use: a lock written for the machine's day (UTC) is yesterday's there each
+  // evening after 16:00 UTC, and the pop-up would come up in every run.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    timezoneId: TIME_ZONE,
+  });
   const page = await context.newPage();
   // The invitation pop-up is not part of starting up.
   await page.addInitScript(() => {
