@@ -11,6 +11,7 @@ import { AppConfig } from '@/config/env';
 import { launchScreen } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
 import { loadSharedChunkFirst } from '@/platform/sharedChunk';
+import { ZelCache } from '@/toolkit/cache';
 import { log } from '@/toolkit/log';
 import { useViewStore, ViewStore } from '@/toolkit/utils/viewStore';
 
@@ -33,6 +34,9 @@ export async function bootstrap(): Promise<void> {
     log.warn(e, 'bootstrap');
   }
   new AppConfig().setConfig();
+  // The stored settings are read during the pause, so that the first page can draw at once what
+  // they decide (the consent panel); a failed read is tried again, and told, by the first page.
+  ZelCache.init().catch(() => {});
   // The pause runs from the start of the process, and the app's own modules are evaluated inside
   // it: on a slow phone browser reading the bundle takes most of it, and the first page is not
   // held up twice. A synchronous require keeps them in the start bundle (import() would fetch

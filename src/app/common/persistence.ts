@@ -61,6 +61,11 @@ export class Persistence {
     }
   }
 
+  /** The store has been read (the getters below tell what is stored, not their defaults). */
+  get loaded(): boolean {
+    return ZelCache.store.loaded;
+  }
+
   get postCsrf(): string {
     return ZelCache.getString(CacheKey.csrf, '');
   }

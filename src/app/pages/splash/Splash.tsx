@@ -20,22 +20,33 @@ function runConsent(): void {
   afterConsent().catch((e: unknown) => log.error(e, 'Splash'));
 }
 
-/** Whether the consent panel is needed; it shows nothing until the stored settings are read. */
+/**
+ * Whether the consent panel is needed. The stored settings are usually read by the time the page
+ * is made (during the start-up pause), and the first frame already shows what they say; else it
+ * shows nothing until they are read.
+ */
 class SplashController implements PageController<{ readonly agreed: boolean }> {
-  readonly store = new ViewStore({ agreed: true });
+  readonly store = new ViewStore({ agreed: !cache.loaded || cache.isAgreement });
   private taps = 0;
   private shown = true;
+  private settled: Promise<void> = Promise.resolve();
 
   start(): void {
     this.shown = true;
-    void (async () => {
+    this.settled = (async () => {
       // A login kept from another environment (or a first start) is dropped before anything runs.
       if (await cache.init()) await endSession({ csrf: false });
       if (ZelDevTools.wasLeftOn) ZelDevTools.open();
       const stored = cache.isAgreement;
-      if (this.shown) this.store.set({ agreed: stored });
+      if (this.shown && this.store.getSnapshot().agreed !== stored)
+        this.store.set({ agreed: stored });
       if (stored) runConsent();
     })();
+  }
+
+  /** Consent given on the panel: the start-up runs once the stored settings are settled. */
+  agree(): void {
+    void this.settled.then(runConsent);
   }
 
   dispose(): void {
@@ -75,7 +86,7 @@ export function Splash() {
           <>
             <Text style={[styles.dot, { top: px(20), right: px(30) }]}>.</Text>
             <View style={styles.center} pointerEvents="box-none">
-              <Agreement onAgree={runConsent} />
+              <Agreement onAgree={() => controller.agree()} />
             </View>
           </>
         )}

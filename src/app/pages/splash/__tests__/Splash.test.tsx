@@ -8,6 +8,7 @@ import { Splash } from '../Splash';
 const mockCalls: string[] = [];
 const mockStore: Record<string, boolean> = {};
 const mockCv = jest.fn();
+const mockInitHeld: { current: Promise<void> } = { current: Promise.resolve() };
 const mockToast = jest.fn();
 
 jest.mock('@/app/common/global', () => ({
@@ -22,7 +23,11 @@ jest.mock('@/app/common/persistence', () => ({
   cache: {
     init: async () => {
       mockCalls.push('cache.init');
+      await mockInitHeld.current;
       return mockStore.envChanged ?? false;
+    },
+    get loaded() {
+      return mockStore.loaded ?? false;
     },
     get isAgreement() {
       return mockStore.isAgreement ?? false;
@@ -99,6 +104,7 @@ const { launchScreen } = jest.requireMock('@/platform/launchScreen');
 
 beforeEach(() => {
   mockCalls.length = 0;
+  mockInitHeld.current = Promise.resolve();
   for (const key of Object.keys(mockStore)) delete mockStore[key];
   mockCv.mockReset().mockResolvedValue(undefined);
   mockToast.mockReset();
@@ -155,6 +161,27 @@ describe('Splash', () => {
     await flushRender();
     expect(screen.queryByTestId('agreement-panel')).toBeNull();
     expect(mockCalls.slice(2, 4)).toEqual(['Global.init', 'setIsAgreement']);
+  });
+
+  it('settings read during the start-up pause: the panel is in the first frame, and consent given at once waits for them to settle', async () => {
+    mockStore.loaded = true;
+    mockStore.envChanged = true;
+    let release = () => {};
+    mockInitHeld.current = new Promise((resolve) => (release = resolve));
+    render(<Splash />);
+    expect(screen.getByTestId('agreement-panel')).toBeTruthy();
+    fireEvent.press(screen.getByText('同意并继续'));
+    await flushPromises();
+    expect(mockCalls).toEqual(['cache.init']);
+    release();
+    await flushRender();
+    expect(mockCalls.slice(0, 4)).toEqual([
+      'cache.init',
+      'endSession {"csrf":false}',
+      'Global.init',
+      'setIsAgreement',
+    ]);
+    expect(screen.queryByTestId('agreement-panel')).toBeNull();
   });
 
   it('later start with the tools left on: no panel, tools and start-up at once', async () => {
