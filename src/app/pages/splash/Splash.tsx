@@ -44,9 +44,12 @@ class SplashController implements PageController<{ readonly agreed: boolean }> {
     })();
   }
 
-  /** Consent given on the panel: the start-up runs once the stored settings are settled. */
+  /**
+   * Consent given on the panel: the start-up runs once the stored settings are settled (or have
+   * failed: the button must still lead on, as it did before they were read first).
+   */
   agree(): void {
-    void this.settled.then(runConsent);
+    void this.settled.catch(() => undefined).then(runConsent);
   }
 
   dispose(): void {

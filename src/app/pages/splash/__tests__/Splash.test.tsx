@@ -41,6 +41,7 @@ jest.mock('@/app/common/persistence', () => ({
 jest.mock('@/app/controllers/session', () => ({
   endSession: async (options: unknown) => {
     mockCalls.push(`endSession ${JSON.stringify(options)}`);
+    if (mockStore.endSessionFails) throw new Error('storage refused');
   },
 }));
 jest.mock('@/app/controllers/User', () => ({
@@ -182,6 +183,16 @@ describe('Splash', () => {
       'setIsAgreement',
     ]);
     expect(screen.queryByTestId('agreement-panel')).toBeNull();
+  });
+
+  it('consent on the early panel still starts up when the settings steps fail', async () => {
+    mockStore.loaded = true;
+    mockStore.envChanged = true;
+    mockStore.endSessionFails = true;
+    render(<Splash />);
+    fireEvent.press(screen.getByText('同意并继续'));
+    await flushRender();
+    expect(mockCalls.slice(2, 4)).toEqual(['Global.init', 'setIsAgreement']);
   });
 
   it('later start with the tools left on: no panel, tools and start-up at once', async () => {
