@@ -4,6 +4,7 @@
 //   node --import tsx scripts/after-export.ts DIR   rewrites DIR's page and scripts in place
 import { addCompileHints } from './compile-hint';
 import { deferSharedChunkIn } from './shared-chunk';
+import { splitStartBundle } from './start-parts';
 
 const dir = process.argv[2];
 if (!dir) {
@@ -11,4 +12,5 @@ if (!dir) {
   process.exit(2);
 }
 deferSharedChunkIn(dir);
+splitStartBundle(dir);
 addCompileHints(dir);

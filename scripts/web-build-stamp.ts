@@ -46,6 +46,7 @@ export const INPUTS = [
   'scripts/after-export.ts',
   'scripts/shared-chunk.ts',
   'scripts/compile-hint.ts',
+  'scripts/start-parts.ts',
   'server/precompress.ts',
   'server/web.ts',
 ];
