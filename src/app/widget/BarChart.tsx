@@ -6,6 +6,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Line, Rect, Svg } from '@/platform/svg';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ChartBar {
   key: string;
@@ -130,7 +131,7 @@ export function BarChart({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   plot: { position: 'absolute', left: 0 },
   columns: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   text: { position: 'absolute', width: LABEL_WIDTH, fontSize: 10, textAlign: 'center' },

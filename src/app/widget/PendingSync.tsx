@@ -2,10 +2,11 @@
  * What stands in place of an order's action button while that action waits for the network:
  * "待同步" and the time it was pressed. Not a button: the action is already on its way.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/toolkit/icons';
 import { px } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const INK = '#D97706';
 const PAPER = '#FFF4E0';
@@ -26,7 +27,7 @@ export function PendingSync({ label, testID }: { label: string; testID?: string 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: {
     flexDirection: 'row',
     alignItems: 'center',

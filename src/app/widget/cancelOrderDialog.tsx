@@ -3,7 +3,7 @@
  * and "确定". It closes itself once a valid choice has been handed to `onSubmit`.
  */
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { goback, openModal } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
@@ -13,6 +13,7 @@ import { useZelTheme } from '@/widgetlib/theme';
 import { KeyboardInset } from '@/widgetlib/widgets/scaffold/KeyboardInset';
 
 import { checkExceptionChoice, FREE_TEXT_REASON, type ExceptionReason } from './exceptionChoice';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export type { ExceptionReason } from './exceptionChoice';
 
@@ -153,7 +154,7 @@ export function cancelOrderDialog(
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   panel: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

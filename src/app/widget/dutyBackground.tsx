@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/svg';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const appbarBg = require('../../../assets/img/appbar_bg.png');
 
@@ -42,6 +43,6 @@ export function DutyBackground() {
   return <WarmBackground art={appbarBg} />;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   artwork: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: '100%' },
 });

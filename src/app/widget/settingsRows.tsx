@@ -3,10 +3,11 @@
  * value at the right, 109 units high.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { px } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export function SettingsRow({
   label,
@@ -78,7 +79,7 @@ export function SwitchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: px(28), color: AppColors.text },
   dimmed: { color: AppColors.textSmall },

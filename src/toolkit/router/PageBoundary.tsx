@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { log } from '@/toolkit/log';
 
 import { gobackOrRestart } from './ZelRoute';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** One page that fails to render shows this instead of taking the whole app down. */
 export class PageBoundary extends Component<
@@ -37,7 +38,7 @@ export class PageBoundary extends Component<
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F3F3' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#212330' },
   text: { fontSize: 14, color: '#9D9D9D', marginTop: 8 },

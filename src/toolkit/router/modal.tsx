@@ -5,6 +5,7 @@ import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Transition } from './Transition';
 import { slideFromBottom } from './transitionOptions';
 import { goback, pushModal, type StackRouteParams } from './ZelRoute';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ModalOptions {
   /** A tap on the dimmed area outside the content closes it (default true). */
@@ -99,7 +100,7 @@ export function ModalHost({ route }: { route: { params?: Partial<StackRouteParam
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { copyText } from '@/platform/clipboard';
 import { goback, openModal } from '@/toolkit/router';
 import { showToast } from '@/toolkit/utils/toast';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface DetailLine {
   label?: string;
@@ -54,7 +55,7 @@ export function showDetailBox(title: string, lines: DetailLine[]): void {
   void openModal(() => <DetailBox title={title} lines={lines} />, { dismissible: true });
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: {
     alignSelf: 'stretch',
     marginHorizontal: 20,

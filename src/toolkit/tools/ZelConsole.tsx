@@ -1,6 +1,6 @@
 /** The developer console: device facts, the log entries and every network exchange. */
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deviceFacts } from '@/platform/deviceFacts';
@@ -14,6 +14,7 @@ import { ZelSize } from '@/toolkit/utils/size';
 import { ConsoleList } from './consoleList';
 import { showDetailBox, type DetailLine } from './DetailBox';
 import { cateColor, consoleDetail, firstLine, networkDetail, statusColor } from './consoleFormat';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PRIMARY = '#FF0000';
 const TABS = ['Device', 'Console', 'Network'] as const;
@@ -190,7 +191,7 @@ export function ZelConsole() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { width: '100%', backgroundColor: '#F3F3F3' },
   titleBar: {
     height: 48,

@@ -31,6 +31,7 @@ import {
   type Screen,
 } from './bugBoxGeometry';
 import { ZelConsole } from './lazyConsole';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ZelDevOption {
   icon: IconName;
@@ -304,7 +305,7 @@ export const ZelDevTools = {
   },
 };
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   button: {
     position: 'absolute',
     left: 0,

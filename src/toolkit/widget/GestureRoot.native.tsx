@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** Phones: the stack's swipe-back and the sheets' drags run through the gesture handler. */
 export function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = lazyStyles({ fill: { flex: 1 } });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { ZelSize } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** Widest column, in logical pixels, that the app uses in a desktop browser. */
 export const COLUMN_MAX_WIDTH = 480;
@@ -25,7 +26,7 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   outer: { flex: 1, alignItems: 'center', backgroundColor: '#E5E5E5' },
   column: {
     flex: 1,

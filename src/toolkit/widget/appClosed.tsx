@@ -2,10 +2,11 @@
  * "退出应用": the process ends where the platform allows it; on iOS and in browsers, which cannot
  * end it, a plain page covers everything, says the app has been closed, and stops answering.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { exitApp } from '@/platform/exitApp';
 import { insertOverlay } from '@/toolkit/router/overlay';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export const APP_CLOSED_OVERLAY = 'appClosed';
 
@@ -22,7 +23,7 @@ export function closeApp(): void {
   if (!exitApp()) insertOverlay(APP_CLOSED_OVERLAY, () => <AppClosed />);
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: {
     position: 'absolute',
     left: 0,

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ImageSource } from '@/platform/imageSource';
 import { goback, openModal } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 type OnSource = (source: ImageSource) => unknown;
 
@@ -50,7 +51,7 @@ export function showImageSourceSheet(onSource: OnSource): void {
   void openModal(() => <ImageSourceSheet onSource={onSource} />, { kind: 'sheet' });
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   sheet: {
     width: '100%',
     backgroundColor: '#FFFFFF',

@@ -4,13 +4,14 @@
  * Opened with a `WebPageViewArgs` (title, link).
  */
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Transition, getArgs, goto, usePageParams, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { ZelButton, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const successIcon = require('../../../../assets/img/common/success_blue.png');
 
@@ -60,7 +61,7 @@ export function SubmitSuccess() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   column: { flex: 1, alignItems: 'center' },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },

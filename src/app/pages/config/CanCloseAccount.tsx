@@ -1,6 +1,6 @@
 /** "注销账号": the conditions and consequences of deleting the account, and the request itself. */
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ProfileApi } from '@/app/api/profile';
 import { logout } from '@/app/controllers/session';
@@ -8,6 +8,7 @@ import { AppColors } from '@/app/theme';
 import { px } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const CONDITIONS = [
   '1、账号中的所有配送订单为“已完成”或“未送达”状态',
@@ -91,7 +92,7 @@ export function CanCloseAccount() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   text: { fontSize: px(28), color: AppColors.text, lineHeight: px(44) },
   bold: { fontWeight: 'bold' },
   fill: { flex: 1 },

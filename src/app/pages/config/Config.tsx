@@ -3,7 +3,7 @@
  * the new-order alert and its spoken sentence, logout and the way to account deletion. A new setting is one more row in
  * the column.
  */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
@@ -26,6 +26,7 @@ import {
   versionText,
 } from './settingsActions';
 import { SettingsRow, SwitchRow } from '@/app/widget/settingsRows';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const LOGO_PATH = '/zorvan/img/app_logo.jpg';
 
@@ -221,7 +222,7 @@ export function Config() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   logo: {
     alignSelf: 'center',
     backgroundColor: '#FFFFFF',

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { goback, goto, Transition } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
@@ -23,6 +23,7 @@ import {
   ZelRefreshList,
   ZelScaffold,
 } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -293,7 +294,7 @@ export function Gallery() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   section: { marginTop: 12, marginHorizontal: 12 },
   sectionTitle: { fontSize: 14, color: '#9D9D9D', marginBottom: 6 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingBottom: 10, overflow: 'hidden' },

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getParams, goback, usePageParams } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** The page the gallery opens with each transition; it can hand a result back. */
 export function GalleryTransitionPage() {
@@ -27,7 +28,7 @@ export function GalleryTransitionPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, color: '#212330' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, ScrollView, Switch, Text, View } from 'react-native';
 
 import { apiOrigin } from '@/config/buildSettings';
 import { Global } from '@/app/common/global';
@@ -9,6 +9,7 @@ import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
 import { chooseImageModal } from '@/widgetlib/utils/upload';
 import { openShare } from '@/app/common/openShare';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** Registers with WeChat when start-up has not (the sandbox names an app id) and re-reads the state. */
 async function syncWechat(): Promise<boolean> {
@@ -88,7 +89,7 @@ export function WebDemo() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   content: { paddingBottom: 40 },
   row: {
     marginTop: 15,

@@ -9,6 +9,7 @@ import { Icon } from '@/toolkit/icons';
 import { px } from '@/toolkit/utils/size';
 import { DutyBackground } from '@/app/widget/dutyBackground';
 import { ZelAppBar, ZelAppBarButton } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const ucenter = require('../../../../assets/img/ucenter.png');
 
@@ -145,7 +146,7 @@ export function HomeAppBar({ onDuty, titles, tab, onTab, onUserCentre, onRest }:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: 'rgba(255,255,255,0.8)', fontSize: 15 },

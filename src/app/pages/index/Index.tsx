@@ -4,7 +4,7 @@
  * 5 seconds, the counts after every load and on every position report.
  */
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { orderId, type OrderRecord } from '@/app/api/orderRecord';
 import { useShowShare } from '@/app/pages/user/share/SharePrompt';
@@ -21,6 +21,7 @@ import { _taskCard } from './taskCard';
 import { EmptyOrders } from '@/app/widget/orderCard/emptyOrders';
 import { FailedOrders } from '@/app/widget/orderCard/failedOrders';
 import { WorkStatus } from './workStatus';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 function keyOf(order: OrderRecord, index: number): string {
   const id = orderId(order);
@@ -98,7 +99,7 @@ export function Index() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1 },
   bottomBar: { backgroundColor: '#FFFFFF' },
   bottomRow: { height: 56, alignItems: 'center', justifyContent: 'center' },

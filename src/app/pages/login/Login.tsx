@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { AgreementLinks } from '@/app/widget/AgreementLinks';
@@ -10,6 +10,7 @@ import { border } from '@/widgetlib/widgets/input/border';
 import { ZelInput } from '@/widgetlib/widgets/input/ZelInput';
 
 import { LoginController } from './loginController';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** Sign-in with a mobile number and an SMS code; new numbers are registered on first login. */
 export function Login() {
@@ -126,7 +127,7 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   heading: { color: AppColors.text, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },

@@ -4,7 +4,7 @@
  * hands {"refresh": true} back to its opener once something changed.
  */
 import { lazy, Suspense, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, View } from 'react-native';
 
 import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -19,6 +19,7 @@ import { actionBarOf } from './actionBar';
 import { DetailController, MAP_SDK, START_CAMERA } from './detailController';
 import { GoodsSection, OrderInfoSection, RouteSection, Separator } from './detailSections';
 import { SlidingPanel } from './SlidingPanel';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 // The map is only needed here: keep it out of the start bundle.
 const RouteMap = lazy(() => import('@/platform/routeMap').then((m) => ({ default: m.RouteMap })));
@@ -228,7 +229,7 @@ export function OrderDetail() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   mapFallback: { flex: 1, backgroundColor: '#EDEBE4' },
   floating: {

@@ -2,7 +2,7 @@
  * The rider's delivered orders, each marked on time or late. Only displays: its cards have no
  * actions.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   formatTime,
@@ -24,6 +24,7 @@ import { px } from '@/toolkit/utils/size';
 import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { RefreshController, ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const GREY = '#9D9D9D';
 
@@ -144,7 +145,7 @@ export function OrderIndex() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1 },
   card: { backgroundColor: '#FFFFFF' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

@@ -3,9 +3,10 @@
  * strip; it starts open. `height` follows the drag, so that elements can ride on its edge.
  */
 import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, View } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface SlidingPanelProps {
   minHeight: number;
@@ -81,7 +82,7 @@ export function SlidingPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   panel: {
     position: 'absolute',
     left: 0,

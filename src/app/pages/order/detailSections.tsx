@@ -1,5 +1,5 @@
 /** The content of the order detail's panel: the route, the goods and the order's data. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   formatDistance,
@@ -16,6 +16,7 @@ import { isNotNull, textOf } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { AppNetworkImage, ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const NAVIGATE_BLUE = '#007AFF';
 
@@ -198,7 +199,7 @@ export function Separator() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   white: { backgroundColor: '#FFFFFF' },
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -2,7 +2,7 @@
  * "联系客服": the service account's WeChat QR code (saved to the album) and id (copied), the phone
  * service hours and a button that dials the service number. All of it comes from the back end.
  */
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ProfileApi } from '@/app/api/profile';
 import { AppColors } from '@/app/theme';
@@ -18,6 +18,7 @@ import { usePageController, ViewStore, type PageController } from '@/toolkit/uti
 import { AppNetworkImage, ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
 
 import { saveQrCode } from './qrCode';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const phoneIcon = require('../../../../assets/img/ucenter/dianhua.png');
 
@@ -192,7 +193,7 @@ export function ContactUs() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   column: { alignItems: 'center' },
   band: {
     alignSelf: 'stretch',

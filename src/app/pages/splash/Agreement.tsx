@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { AgreementLinks } from '@/app/widget/AgreementLinks';
@@ -7,6 +7,7 @@ import { closeApp } from '@/toolkit/widget/appClosed';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
 import { NormalDialog } from '@/widgetlib/widgets/dialog/NormalDialog';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const LINK_COLOR = '#F27A76';
 
@@ -99,7 +100,7 @@ export function Agreement({ onAgree }: { onAgree: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   panel: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
   title: { color: AppColors.text, fontWeight: 'bold', textAlign: 'center' },
   text: { color: AppColors.text },

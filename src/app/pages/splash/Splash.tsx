@@ -13,6 +13,7 @@ import { ZelScaffold } from '@/widgetlib';
 import { Agreement } from './Agreement';
 import { afterConsent } from './consent';
 import { SplashArt } from './SplashArt';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const DEBUG_TAPS = 10;
 
@@ -98,7 +99,7 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   dot: { position: 'absolute', color: '#212330' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Circle, Defs, Ellipse, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 
 import { px } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** The splash background: morning fields under a soft sky, with the brand over them. */
 export function SplashArt() {
@@ -44,7 +45,7 @@ export function SplashArt() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   brand: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   name: { color: '#2F6F24', fontWeight: 'bold', letterSpacing: 8 },
   slogan: { color: '#6E8B64', letterSpacing: 4 },

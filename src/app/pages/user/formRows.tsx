@@ -1,11 +1,12 @@
 /** The rows the rider's forms share: a bold label (with the required mark), a value, the underline. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { Icon } from '@/toolkit/icons';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { border, ZelButton } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export function FieldLabel({ text, required = true }: { text: string; required?: boolean }) {
   return (
@@ -96,7 +97,7 @@ export function SubmitFooter({ testID, onSubmit }: { testID: string; onSubmit: (
 export const hintStyle = () => ({ fontSize: px(28), color: AppColors.textSmall });
 export const inputStyle = () => ({ fontSize: px(28), color: AppColors.text });
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontWeight: 'bold', color: AppColors.text, marginRight: px(20) },
   value: { flex: 1, flexDirection: 'row', alignItems: 'center' },

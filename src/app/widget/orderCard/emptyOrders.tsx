@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const orderEmpty = require('../../../../assets/img/order_empty.png');
 
@@ -20,6 +21,6 @@ export function EmptyOrders() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   empty: { alignItems: 'center' },
 });

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const nonet = require('../../../../assets/img/nonet.png');
 
@@ -35,6 +36,6 @@ export function FailedOrders({ onReload }: { onReload: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: { alignItems: 'center' },
 });

@@ -11,6 +11,7 @@ import { titleTextStyle, useZelTheme } from '@/widgetlib/theme';
 import { toPlatformColor } from '@/widgetlib/utils/color';
 
 import { centerTitleDefault } from './centerTitleDefault';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** Height of the bar's own row, without the status bar and without `bottom`. */
 export const APP_BAR_HEIGHT = 56;
@@ -180,7 +181,7 @@ export function ZelAppBarBackButton() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: { width: '100%', overflow: 'hidden' },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { minWidth: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -26,6 +26,7 @@ import {
   resolveButtonColors,
   type ResolvedButtonColors,
 } from './buttonColors';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ZelButtonProps {
   /** The label: a text (drawn in the label colour) or any element. */
@@ -206,7 +207,7 @@ export function ZelButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useBackPolicy } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
 
 import { UpdateHeader } from './UpdateHeader';
 import { isForced, type NewVersion } from './versionRules';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PRIMARY = '#FF0000';
 const LINE = '#EAEAEA';
@@ -66,7 +67,7 @@ export function UpdatePrompt({ build, onDecline, onUpdate }: UpdatePromptProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: { alignSelf: 'center', overflow: 'hidden' },
   titles: { position: 'absolute' },
   title: { color: '#FFFFFF', fontWeight: 'bold' },

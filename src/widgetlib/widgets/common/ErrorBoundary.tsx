@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { log } from '@/toolkit/log';
 
 import { ZelButton } from '../button/ZelButton';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 interface Props {
   children: ReactNode;
@@ -42,7 +43,7 @@ export class ErrorBoundary extends Component<Props, { error: Error | null }> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F3F3' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#212330' },
   text: { fontSize: 14, color: '#9D9D9D', marginTop: 8 },

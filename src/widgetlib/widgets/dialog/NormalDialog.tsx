@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, View } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /**
  * The app's dialog frame: a white card with 16-unit corners, sized by its content, lifted above
@@ -49,7 +50,7 @@ function useKeyboardInset(): Animated.Value {
   return inset;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   surface: {
     boxShadow: '0px 12px 24px rgba(0, 0, 0, 0.25)',
   },

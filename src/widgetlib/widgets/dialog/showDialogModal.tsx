@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { goback, openModal } from '@/toolkit/router';
 import { log } from '@/toolkit/log';
@@ -8,6 +8,7 @@ import { useZelTheme } from '@/widgetlib/theme';
 
 import { ZelButton } from '../button/ZelButton';
 import { NormalDialog } from './NormalDialog';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface DialogModalOptions {
   /** Show "取消" next to "确定" (default true). */
@@ -120,7 +121,7 @@ function ConfirmContent({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   message: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },
 });

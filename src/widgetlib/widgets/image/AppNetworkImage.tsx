@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -10,6 +10,7 @@ import { FoldingCube } from '../loading/indicators';
 import { imageAddress, retryAddress } from './imageAddress';
 import { Picture } from './Picture';
 import type { PictureFit } from './pictureTypes';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface AppNetworkImageProps {
   url: string | null | undefined;
@@ -101,7 +102,7 @@ export function AppNetworkImage({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   center: { alignItems: 'center', justifyContent: 'center' },
   placeholder: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import { paddingStyle, type Insets } from '@/widgetlib/utils/insets';
 
 import { limitEdit } from './limitLength';
 import { TextController } from './TextController';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export type KeyboardKind = 'text' | 'multiline' | 'phone' | 'number' | 'decimal' | 'email';
 
@@ -125,7 +126,7 @@ export function ZelInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 18 },
   field: { flex: 1, minWidth: 0, borderWidth: 0, outlineWidth: 0 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** The frame of the pickers: "取消" and "确定" above the wheels, on a white bottom sheet. */
 export function PickerSheet({
@@ -32,7 +33,7 @@ export function PickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   sheet: {
     width: '100%',
     backgroundColor: '#FFFFFF',

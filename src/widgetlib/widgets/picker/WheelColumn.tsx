@@ -11,6 +11,7 @@ import {
 
 import { px } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface WheelColumnProps {
   items: readonly string[];
@@ -134,7 +135,7 @@ export function WheelColumn({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   column: { flex: 1, overflow: 'hidden' },
   band: {
     position: 'absolute',

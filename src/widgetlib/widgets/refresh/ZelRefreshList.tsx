@@ -4,7 +4,6 @@ import {
   Animated,
   FlatList,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type FlatListProps,
@@ -21,6 +20,7 @@ import { header as defaultHeader, type RefreshHeaderTexts } from './header';
 import type { RefreshController } from './RefreshController';
 import { PullMachine } from './PullMachine';
 import { TRIGGER_DISTANCE, type RefreshPhase } from './refreshPhase';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const HEADER_HEIGHT = TRIGGER_DISTANCE;
 /** A mouse drag in the browser would otherwise select text instead of pulling the list. */
@@ -153,7 +153,7 @@ export function ZelRefreshList<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   header: {
     position: 'absolute',

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useZelTheme } from '@/widgetlib/theme';
 
 import { ChasingDots } from '../loading/indicators';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** A page that is loading: two chasing dots in the middle. */
 export function Loading() {
@@ -14,6 +15,6 @@ export function Loading() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { px, ZelSize } from '@/toolkit/utils/size';
 
 import { ZelButton } from '../button/ZelButton';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const nonet = require('../../../../assets/img/nonet.png');
 
@@ -31,6 +32,6 @@ export function NoNetwork({ onReload }: { onReload?: (() => void) | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

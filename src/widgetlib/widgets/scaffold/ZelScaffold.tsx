@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { useBackPolicy } from '@/toolkit/router';
 import { useZelTheme } from '@/widgetlib/theme';
@@ -9,6 +9,7 @@ import { hasFocusedInput } from '../input/ZelInput';
 import { KeyboardInset } from './KeyboardInset';
 import { Loading } from './Loading';
 import { NoNetwork } from './NoNetwork';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ZelScaffoldProps {
   /** What the page shows in its normal state. */
@@ -67,6 +68,6 @@ export function ZelScaffold({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { goback, openModal } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
@@ -7,6 +7,7 @@ import { useZelTheme } from '@/widgetlib/theme';
 
 import { ShareWechatWebModel } from './ShareWechatWebModel';
 import type { ShareAction, ShareHandler, ShareSheetContext } from './types';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const wechatIcon: ImageSourcePropType = require('../../assets/imgs/share/wechat_icon.png');
 const momentsIcon: ImageSourcePropType = require('../../assets/imgs/share/wechat_friend_icon.png');
@@ -112,7 +113,7 @@ export const ShareBottomSheet = {
   },
 };
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   panel: {
     width: '100%',
     backgroundColor: '#FFFFFF',

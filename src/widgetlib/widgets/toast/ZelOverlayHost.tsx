@@ -6,6 +6,7 @@ import { registerOverlay } from '@/toolkit/utils/toast';
 import { setTimeout } from '@/toolkit/utils/timer';
 
 import { FadingCircle } from '../loading/indicators';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /**
  * The toast and loading layer above every page: toasts in the middle of the screen, the loading
@@ -58,7 +59,7 @@ export function ZelOverlayHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

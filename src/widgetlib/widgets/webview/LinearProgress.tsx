@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLoop } from '@/widgetlib/widgets/loading/useLoop';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const BAR_HEIGHT = 3;
 const PERIOD_MS = 1500;
@@ -30,7 +31,7 @@ export function LinearProgress({ color, trackColor }: { color: string; trackColo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   track: {
     position: 'absolute',
     top: 0,

@@ -15,7 +15,7 @@
  *   `{channel: "HCGShare", message: text}` to its parent window.
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   HOST_LOOKUP_ERROR,
@@ -23,6 +23,7 @@ import {
   TIMED_OUT_ERROR,
   type WebFrameProps,
 } from './webFrameTypes';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PROBE_TIMEOUT_MS = 20_000;
 
@@ -133,6 +134,6 @@ export function WebFrame(props: WebFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { webViewUserAgent } from '@/config/buildSettings';
 import { log } from '@/toolkit/log';
@@ -14,6 +14,7 @@ import { isWebAddress } from './openWeb';
 import { LinearProgress } from './LinearProgress';
 import { WebFrame } from './WebFrame';
 import { HOST_LOOKUP_ERROR, TIMED_OUT_ERROR } from './webFrameTypes';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** A JavaScript channel the view offers its pages. */
 export interface WebChannel {
@@ -114,6 +115,6 @@ export function createZelWebView(channels: readonly WebChannel[]): PageComponent
   return ZelWebView;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   body: { flex: 1 },
 });

@@ -2,7 +2,7 @@
  * "个人资料": avatar, name, masked mobile and identity-card numbers, and whether the health
  * certificate and the urgent contact are on file (each opens its form).
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { User, useUser } from '@/app/controllers/User';
 import { SettingsRow } from '@/app/widget/settingsRows';
@@ -16,6 +16,7 @@ import { AppNetworkImage, ZelAppBar, ZelScaffold } from '@/widgetlib';
 
 import { Chevron } from '../formRows';
 import { maskIdNumber, maskMobile } from './masks';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 function readExt(): JsonMap {
   const ext = User.getField<unknown>('ext', {});
@@ -117,7 +118,7 @@ export function PersonalInformation() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   text: { fontSize: px(28), color: AppColors.text },
   avatar: { overflow: 'hidden', backgroundColor: '#F3F3F3' },
 });

@@ -2,7 +2,7 @@
  * The qualification form "信息审核": working region, name, identity-card number and three photos,
  * sent for review. Opened with "?isEdit=1" after a rejection, when it corrects the earlier record.
  */
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { Icon } from '@/toolkit/icons';
@@ -15,6 +15,7 @@ import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
 import { FieldLabel, FormRow, hintStyle, inputStyle, SubmitFooter, ValueText } from '../formRows';
 import { regionText } from './authForm';
 import { AuthSubmission, isEditing, type PhotoKey } from './authSubmission';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PHOTO_ROWS: { key: PhotoKey; label: string; blank: number; sample: number }[] = [
   {
@@ -138,6 +139,6 @@ export function AuthInfo() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   photoRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -3,7 +3,7 @@
  * rider without a qualification record is offered "骑手认证" in place of history and wallet.
  */
 import { Fragment, useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { User, useUser } from '@/app/controllers/User';
 import { WarmBackground } from '@/app/widget/dutyBackground';
@@ -14,6 +14,7 @@ import { px } from '@/toolkit/utils/size';
 import { AppNetworkImage, ZelAppBar, ZelDivider, ZelScaffold } from '@/widgetlib';
 
 import { deliveredText, incomeText } from './figures';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const headerArt = require('../../../../../assets/img/ucenter_bg.png');
 
@@ -159,7 +160,7 @@ export function UserIndex() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   content: { alignItems: 'center' },
   header: { alignSelf: 'stretch', overflow: 'hidden' },
   profile: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,5 @@
 /** The health certificate "健康证": issuing city, number, expiry and both sides, saved to the profile. */
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme';
 import { isNotNull } from '@/toolkit/utils/common';
@@ -18,6 +18,7 @@ import {
 } from '../formRows';
 import { expireText, issuingCityText } from './healthForm';
 import { HealthEditing } from './healthEditing';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const BLANK_FRONT = require('../../../../../assets/img/auth/hc.png');
 const BLANK_BACK = require('../../../../../assets/img/auth/hcex.png');
@@ -121,7 +122,7 @@ export function AddHc() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   heading: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   sides: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -23,6 +23,7 @@ import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 import { BonusLines } from './invitationArt';
 import { invitationLink } from './shareLink';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const shareBg = require('../../../../../assets/img/share/share_bg.png');
 const shareBtn = require('../../../../../assets/img/share/share_btn.png');
@@ -133,7 +134,7 @@ export function ShareIndex() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   centre: { alignSelf: 'center' },
   sideTab: { position: 'absolute', right: 0 },

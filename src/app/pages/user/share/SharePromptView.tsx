@@ -7,6 +7,7 @@ import { goback, goto } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 
 import { BonusLines } from './invitationArt';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const dialogBg = require('../../../../../assets/img/share/share_dialog_bg.png');
 const dialogBtn = require('../../../../../assets/img/share/share_dialog_btn.png');
@@ -71,7 +72,7 @@ export function SharePromptView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   pill: {
     position: 'absolute',
     backgroundColor: 'rgba(0,0,0,0.275)',

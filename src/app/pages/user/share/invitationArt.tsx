@@ -1,7 +1,8 @@
 /** The bonus lines drawn on the invitation page and on its pop-up. */
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { px } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export function BonusLines({ amount, gap }: { amount: string; gap: number }) {
   return (
@@ -16,7 +17,7 @@ export function BonusLines({ amount, gap }: { amount: string; gap: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   column: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   red: { color: '#FF0000', fontWeight: 'bold' },

@@ -3,7 +3,7 @@
  * its total and its number of entries for the bar tapped. While the entries are read it shows
  * the loading dots; a failure says so with "重新加载" (never a chart of zeros).
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BarChart, type ChartBar } from '@/app/widget/BarChart';
 import { yuanText } from '@/app/util/money';
@@ -22,6 +22,7 @@ import {
   type IncomeSpan,
 } from './dailyIncome';
 import { IncomeChartController, type IncomeView } from './incomeChart';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const BAR_COLOR = '#FFB199';
 const MUTED = '#D8D8D8';
@@ -174,7 +175,7 @@ export function IncomeChart({ width }: { width: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: 'bold' },

@@ -2,7 +2,7 @@
  * One withdrawal: its state as an icon, a title and a subtitle, then its fields. A detail that
  * cannot be loaded shows the frame's load-failed state with "重新加载", never a page of empty rows.
  */
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { WalletApi } from '@/app/api/wallet';
 import { LoadController } from '@/app/pages/common/loadController';
@@ -14,6 +14,7 @@ import { ZelAppBar, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 
 import { detailRows, WithdrawStatus, withdrawState } from './withdrawStatus';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const ICONS: Record<WithdrawStatus, number> = {
   [WithdrawStatus.wait]: require('../../../../../assets/img/common/wait.png'),
@@ -79,7 +80,7 @@ export function LogStatus() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   centre: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   row: {

@@ -1,10 +1,11 @@
 /** The coloured head of the wallet: the balance, and "提现" when the page offers it. */
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DutyBackground } from '@/app/widget/dutyBackground';
 import { px } from '@/toolkit/utils/size';
 import { ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export function WalletHeader({
   money,
@@ -50,7 +51,7 @@ export function WalletHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   header: { width: '100%', justifyContent: 'flex-end', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, alignItems: 'flex-start' },

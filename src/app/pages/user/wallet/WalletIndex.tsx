@@ -2,7 +2,7 @@
  * The wallet: the balance under a coloured head with "提现", the ways to the balance history,
  * the withdrawal records and the explanation page, and the income of the last days at a glance.
  */
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { WalletApi } from '@/app/api/wallet';
 import { Global } from '@/app/common/global';
@@ -18,6 +18,7 @@ import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
 
 import { IncomeChart } from './IncomeChart';
 import { WalletHeader } from './WalletHeader';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const detailIcon = require('../../../../../assets/img/ucenter/detail.png');
 const rechargeIcon = require('../../../../../assets/img/ucenter/recharge.png');
@@ -122,7 +123,7 @@ export function WalletIndex() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flexGrow: 1, alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center' },

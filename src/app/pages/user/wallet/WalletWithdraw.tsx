@@ -4,7 +4,7 @@
  * stays locked until the reply is in.
  */
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { WalletApi } from '@/app/api/wallet';
 import { cache } from '@/app/common/persistence';
@@ -15,6 +15,7 @@ import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { TextController, ZelAppBar, ZelButton, ZelInput, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const alipayIcon = require('../../../../../assets/img/ucenter/alipay.png');
 
@@ -158,7 +159,7 @@ export function WalletWithdraw() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   card: { backgroundColor: '#FFFFFF' },
   bold: { fontWeight: 'bold' },

@@ -2,7 +2,7 @@
  * The choice of what to withdraw: the delivered orders not yet withdrawn, by day, each with a
  * mark, a mark per day and "全选"; "确定" goes on to the form with orders worth 100 yuan or more.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { textField } from '@/app/api/orderRecord';
 import { WithdrawArgs } from '@/app/common/routeArgs';
@@ -18,6 +18,7 @@ import { useZelTheme } from '@/widgetlib/theme';
 import { DayRow, EmptyState, EntryRow } from './walletParts';
 import { WithdrawChoice } from './withdrawChoice';
 import type { MarkedDay } from './withdrawSelection';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const selectedIcon = require('../../../../../assets/img/ucenter/selected.png');
 const selectIcon = require('../../../../../assets/img/ucenter/select.png');
@@ -178,7 +179,7 @@ export function WalletWithdraw2() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   bold: { fontWeight: 'bold' },

@@ -1,5 +1,5 @@
 /** The rider's withdrawal requests, filtered by four tabs; a row opens the request's detail. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { intOf, textField } from '@/app/api/orderRecord';
 import { WalletApi } from '@/app/api/wallet';
@@ -15,6 +15,7 @@ import { useZelTheme } from '@/widgetlib/theme';
 
 import { EmptyState, EntryRow } from './walletParts';
 import { recordTitle } from './withdrawStatus';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const nodata2 = require('../../../../../assets/img/ucenter/nodata2.png');
 
@@ -121,7 +122,7 @@ export function WithdrawLog() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tabCell: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
 /** Pieces shared by the wallet's list pages: the empty state, the day row and the entry row. */
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { dayTitle } from '@/app/util/localTime';
 import { px } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const ROW_LINE = '#9D9D9D';
 
@@ -97,7 +98,7 @@ export function EntryRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   empty: { alignItems: 'center' },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: 'bold' },
