@@ -112,9 +112,10 @@ test('"确认送达" whose first request is cut waits as 待同步 and is applie
   sandbox,
 }) => {
   await atHome(page, sandbox);
-  // Chromium itself sends a request again, unseen by the app, when its connection is cut before
-  // any reply (up to three tries here): four cuts outlast that, so the app's own request fails.
-  await sandbox.setFault({ ...CUT_CONFIRM, times: 4 });
+  // Chromium itself sends a request again, unseen by the app, when a kept-alive connection is cut
+  // before any reply, once for each such connection it holds (more when the page's scripts load
+  // side by side): every try is cut, so the app's own request fails.
+  await sandbox.setFault(CUT_CONFIRM);
   await card(page).getByTestId('card-confirm').click();
   await expect(card(page).getByText(/^待同步 \d\d:\d\d$/)).toBeVisible();
   expect(await orderStatus(sandbox)).toBe(5);
