@@ -1,10 +1,9 @@
-// With the compile hint (scripts/compile-hint.ts) Chromium compiles every function of a script as
-// it streams in, on one background thread per script: the start bundle's megabyte compiled on one
-// thread while the page waited for it, since it is the first thing the start runs. Cut at module
-// boundaries into parts of about PART_BYTES, loaded by deferred script tags in their order, the
-// parts compile side by side and still run one after the other, the entry last. Each part is named
-// by its own content (every script under /_expo/static/ is served as immutable) and has its own
-// source map. Run by scripts/after-export.ts, before the hint is added.
+// With the compile hint (scripts/compile-hint.ts) Chromium compiles every function of a script
+// before it runs it, and the start waited for its one-megabyte bundle to compile in one piece. Cut
+// at module lines into parts of about PART_BYTES, loaded by deferred script tags in their order,
+// the parts download and compile side by side and still run one after the other, the entry last.
+// Each part is named by its own content (every script under /_expo/static/ is served as immutable)
+// and has its own source map. Run by scripts/after-export.ts, before the hint is added.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,7 +24,6 @@ const DEBUG_ID_COMMENT = /^\/\/# debugId=/;
 type Segment = readonly number[];
 interface RawMap {
   version: number;
-  file?: string;
   sources: string[];
   sourcesContent?: (string | null)[];
   names: string[];
