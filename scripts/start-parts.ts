@@ -151,9 +151,10 @@ export function splitStartBundle(dir: string, partBytes = PART_BYTES): string[] 
     const own: string[] = [];
     for (let i = bounds[p]; i < bounds[p + 1]; i++) if (!trailer(i)) own.push(lines[i]);
     while (own.length > 0 && own[own.length - 1] === '') own.pop();
-    const name = named(own.join('\n'));
+    const body = own.join('\n');
+    const name = named(body);
     const last = p === bounds.length - 2;
-    let code = own.join('\n') + '\n';
+    let code = body + '\n';
     if (map) {
       const part = partMap(map, decoded, bounds[p], bounds[p] + own.length);
       if (last && map.debugId) part.debugId = map.debugId;
