@@ -11,9 +11,9 @@ import { showToast } from '@/toolkit/utils/toast';
 import { ZelButton, ZelInput } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { KeyboardInset } from '@/widgetlib/widgets/scaffold/KeyboardInset';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { checkExceptionChoice, FREE_TEXT_REASON, type ExceptionReason } from './exceptionChoice';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export type { ExceptionReason } from './exceptionChoice';
 

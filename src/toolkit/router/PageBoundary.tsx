@@ -2,9 +2,9 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { log } from '@/toolkit/log';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { gobackOrRestart } from './ZelRoute';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** One page that fails to render shows this instead of taking the whole app down. */
 export class PageBoundary extends Component<

@@ -1,11 +1,11 @@
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { Transition } from './Transition';
 import { slideFromBottom } from './transitionOptions';
 import { goback, pushModal, type StackRouteParams } from './ZelRoute';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ModalOptions {
   /** A tap on the dimmed area outside the content closes it (default true). */

@@ -10,11 +10,11 @@ import { textOf } from '@/toolkit/utils/common';
 import { toTime } from '@/toolkit/utils/date';
 import { antiWhite } from '@/toolkit/utils/ext';
 import { ZelSize } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { ConsoleList } from './consoleList';
 import { showDetailBox, type DetailLine } from './DetailBox';
 import { cateColor, consoleDetail, firstLine, networkDetail, statusColor } from './consoleFormat';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PRIMARY = '#FF0000';
 const TABS = ['Device', 'Console', 'Network'] as const;

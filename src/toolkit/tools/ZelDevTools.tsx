@@ -22,6 +22,7 @@ import { insertOverlay, openModal, removeOverlay, ZelGlobal } from '@/toolkit/ro
 import { setTimeout, type TimerUtil } from '@/toolkit/utils/timer';
 import { closeApp } from '@/toolkit/widget/appClosed';
 import { ZelMaterialApp } from '@/toolkit/widget/ZelMaterialApp';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import {
   BUG_BOX_SIZE,
@@ -31,7 +32,6 @@ import {
   type Screen,
 } from './bugBoxGeometry';
 import { ZelConsole } from './lazyConsole';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ZelDevOption {
   icon: IconName;

@@ -15,6 +15,7 @@ import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelButton, ZelDivider, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { Chevron } from '../user/formRows';
 import { LogoTaps } from './logoTaps';
@@ -26,7 +27,6 @@ import {
   versionText,
 } from './settingsActions';
 import { SettingsRow, SwitchRow } from '@/app/widget/settingsRows';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const LOGO_PATH = '/zorvan/img/app_logo.jpg';
 

@@ -14,6 +14,7 @@ import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelButton, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { prepareWhenIdle } from '@/widgetlib/widgets/scaffold/deferredPage';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { HomeAppBar } from './HomeAppBar';
 import { HomeController, openPage } from './homeController';
@@ -21,7 +22,6 @@ import { _taskCard } from './taskCard';
 import { EmptyOrders } from '@/app/widget/orderCard/emptyOrders';
 import { FailedOrders } from '@/app/widget/orderCard/failedOrders';
 import { WorkStatus } from './workStatus';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 function keyOf(order: OrderRecord, index: number): string {
   const id = orderId(order);

@@ -8,9 +8,9 @@ import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
 import { border } from '@/widgetlib/widgets/input/border';
 import { ZelInput } from '@/widgetlib/widgets/input/ZelInput';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { LoginController } from './loginController';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** Sign-in with a mobile number and an SMS code; new numbers are registered on first login. */
 export function Login() {

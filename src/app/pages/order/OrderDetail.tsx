@@ -14,12 +14,12 @@ import { usePageController } from '@/toolkit/utils/viewStore';
 import { Loading, ZelButton, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { PendingSync } from '@/app/widget/PendingSync';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { actionBarOf } from './actionBar';
 import { DetailController, MAP_SDK, START_CAMERA } from './detailController';
 import { GoodsSection, OrderInfoSection, RouteSection, Separator } from './detailSections';
 import { SlidingPanel } from './SlidingPanel';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 // The map is only needed here: keep it out of the start bundle.
 const RouteMap = lazy(() => import('@/platform/routeMap').then((m) => ({ default: m.RouteMap })));

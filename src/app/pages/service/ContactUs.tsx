@@ -16,9 +16,9 @@ import { px, ZelSize } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelButton, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { saveQrCode } from './qrCode';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const phoneIcon = require('../../../../assets/img/ucenter/dianhua.png');
 

@@ -9,11 +9,11 @@ import { px } from '@/toolkit/utils/size';
 import { showToast } from '@/toolkit/utils/toast';
 import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { Agreement } from './Agreement';
 import { afterConsent } from './consent';
 import { SplashArt } from './SplashArt';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const DEBUG_TAPS = 10;
 

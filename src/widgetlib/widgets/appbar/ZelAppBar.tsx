@@ -9,9 +9,9 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { titleTextStyle, useZelTheme } from '@/widgetlib/theme';
 import { toPlatformColor } from '@/widgetlib/utils/color';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { centerTitleDefault } from './centerTitleDefault';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** Height of the bar's own row, without the status bar and without `bottom`. */
 export const APP_BAR_HEIGHT = 56;

@@ -15,6 +15,7 @@ import { px } from '@/toolkit/utils/size';
 import { setTimeout } from '@/toolkit/utils/timer';
 import { useZelTheme } from '@/widgetlib/theme';
 import { marginStyle, paddingStyle, type Insets } from '@/widgetlib/utils/insets';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { useAnimatedColor } from '../common/useAnimatedColor';
 import { useMounted } from '../common/useMounted';
@@ -26,7 +27,6 @@ import {
   resolveButtonColors,
   type ResolvedButtonColors,
 } from './buttonColors';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ZelButtonProps {
   /** The label: a text (drawn in the label colour) or any element. */

@@ -2,10 +2,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useBackPolicy } from '@/toolkit/router';
 import { px } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { UpdateHeader } from './UpdateHeader';
 import { isForced, type NewVersion } from './versionRules';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PRIMARY = '#FF0000';
 const LINE = '#EAEAEA';

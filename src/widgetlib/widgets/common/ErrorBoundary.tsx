@@ -2,9 +2,9 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { log } from '@/toolkit/log';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { ZelButton } from '../button/ZelButton';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 interface Props {
   children: ReactNode;

@@ -5,10 +5,10 @@ import { goback, openModal } from '@/toolkit/router';
 import { log } from '@/toolkit/log';
 import { px } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { ZelButton } from '../button/ZelButton';
 import { NormalDialog } from './NormalDialog';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface DialogModalOptions {
   /** Show "取消" next to "确定" (default true). */

@@ -5,12 +5,12 @@ import { Icon } from '@/toolkit/icons';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { FoldingCube } from '../loading/indicators';
 import { imageAddress, retryAddress } from './imageAddress';
 import { Picture } from './Picture';
 import type { PictureFit } from './pictureTypes';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface AppNetworkImageProps {
   url: string | null | undefined;

@@ -3,10 +3,10 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'rea
 
 import { useZelTheme } from '@/widgetlib/theme';
 import { paddingStyle, type Insets } from '@/widgetlib/utils/insets';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { limitEdit } from './limitLength';
 import { TextController } from './TextController';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export type KeyboardKind = 'text' | 'multiline' | 'phone' | 'number' | 'decimal' | 'email';
 

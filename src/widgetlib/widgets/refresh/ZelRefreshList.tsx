@@ -15,12 +15,12 @@ import {
 
 import { Icon } from '@/toolkit/icons';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { header as defaultHeader, type RefreshHeaderTexts } from './header';
 import type { RefreshController } from './RefreshController';
 import { PullMachine } from './PullMachine';
 import { TRIGGER_DISTANCE, type RefreshPhase } from './refreshPhase';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const HEADER_HEIGHT = TRIGGER_DISTANCE;
 /** A mouse drag in the browser would otherwise select text instead of pulling the list. */

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { ChasingDots } from '../loading/indicators';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** A page that is loading: two chasing dots in the middle. */
 export function Loading() {

@@ -1,9 +1,9 @@
 import { Image, Text, View } from 'react-native';
 
 import { px, ZelSize } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { ZelButton } from '../button/ZelButton';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const nonet = require('../../../../assets/img/nonet.png');
 

@@ -4,12 +4,12 @@ import { Keyboard, View } from 'react-native';
 import { useBackPolicy } from '@/toolkit/router';
 import { useZelTheme } from '@/widgetlib/theme';
 import { toPlatformColor } from '@/widgetlib/utils/color';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { hasFocusedInput } from '../input/ZelInput';
 import { KeyboardInset } from './KeyboardInset';
 import { Loading } from './Loading';
 import { NoNetwork } from './NoNetwork';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 export interface ZelScaffoldProps {
   /** What the page shows in its normal state. */

@@ -4,10 +4,10 @@ import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-na
 import { goback, openModal } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { ShareWechatWebModel } from './ShareWechatWebModel';
 import type { ShareAction, ShareHandler, ShareSheetContext } from './types';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const wechatIcon: ImageSourcePropType = require('../../assets/imgs/share/wechat_icon.png');
 const momentsIcon: ImageSourcePropType = require('../../assets/imgs/share/wechat_friend_icon.png');

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { announcer } from '@/platform/announce';
 import { registerOverlay } from '@/toolkit/utils/toast';
 import { setTimeout } from '@/toolkit/utils/timer';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { FadingCircle } from '../loading/indicators';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /**
  * The toast and loading layer above every page: toasts in the middle of the screen, the loading

@@ -16,6 +16,7 @@
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import {
   HOST_LOOKUP_ERROR,
@@ -23,7 +24,6 @@ import {
   TIMED_OUT_ERROR,
   type WebFrameProps,
 } from './webFrameTypes';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PROBE_TIMEOUT_MS = 20_000;
 

@@ -9,12 +9,12 @@ import { useZelTheme } from '@/widgetlib/theme';
 import { formatColor, parseColor, toPlatformColor } from '@/widgetlib/utils/color';
 import { ZelAppBar } from '@/widgetlib/widgets/appbar/ZelAppBar';
 import { ZelScaffold } from '@/widgetlib/widgets/scaffold/ZelScaffold';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { isWebAddress } from './openWeb';
 import { LinearProgress } from './LinearProgress';
 import { WebFrame } from './WebFrame';
 import { HOST_LOOKUP_ERROR, TIMED_OUT_ERROR } from './webFrameTypes';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 /** A JavaScript channel the view offers its pages. */
 export interface WebChannel {

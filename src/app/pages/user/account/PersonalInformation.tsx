@@ -13,10 +13,10 @@ import { isMap, type JsonMap } from '@/toolkit/utils/json';
 import { px } from '@/toolkit/utils/size';
 import { usePageController, ViewStore, type PageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { Chevron } from '../formRows';
 import { maskIdNumber, maskMobile } from './masks';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 function readExt(): JsonMap {
   const ext = User.getField<unknown>('ext', {});

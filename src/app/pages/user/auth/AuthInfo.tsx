@@ -11,11 +11,11 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { FieldLabel, FormRow, hintStyle, inputStyle, SubmitFooter, ValueText } from '../formRows';
 import { regionText } from './authForm';
 import { AuthSubmission, isEditing, type PhotoKey } from './authSubmission';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const PHOTO_ROWS: { key: PhotoKey; label: string; blank: number; sample: number }[] = [
   {

@@ -12,9 +12,9 @@ import { goto, type RoutePath } from '@/toolkit/router';
 import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { AppNetworkImage, ZelAppBar, ZelDivider, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { deliveredText, incomeText } from './figures';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const headerArt = require('../../../../../assets/img/ucenter_bg.png');
 

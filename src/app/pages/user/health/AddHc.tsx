@@ -6,6 +6,7 @@ import { isNotNull } from '@/toolkit/utils/common';
 import { px } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
 import { AppNetworkImage, ZelAppBar, ZelInput, ZelScaffold } from '@/widgetlib';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import {
   Chevron,
@@ -18,7 +19,6 @@ import {
 } from '../formRows';
 import { expireText, issuingCityText } from './healthForm';
 import { HealthEditing } from './healthEditing';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const BLANK_FRONT = require('../../../../../assets/img/auth/hc.png');
 const BLANK_BACK = require('../../../../../assets/img/auth/hcex.png');

@@ -20,10 +20,10 @@ import { showToast } from '@/toolkit/utils/toast';
 import { ZelAppBar, ZelScaffold } from '@/widgetlib';
 import { openShare } from '@/app/common/openShare';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { BonusLines } from './invitationArt';
 import { invitationLink } from './shareLink';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const shareBg = require('../../../../../assets/img/share/share_bg.png');
 const shareBtn = require('../../../../../assets/img/share/share_btn.png');

@@ -5,9 +5,9 @@ import { Global } from '@/app/common/global';
 import { cache } from '@/app/common/persistence';
 import { goback, goto } from '@/toolkit/router';
 import { px, ZelSize } from '@/toolkit/utils/size';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { BonusLines } from './invitationArt';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const dialogBg = require('../../../../../assets/img/share/share_dialog_bg.png');
 const dialogBtn = require('../../../../../assets/img/share/share_dialog_btn.png');

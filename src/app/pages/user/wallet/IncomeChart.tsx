@@ -11,6 +11,7 @@ import { px } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
 import { ChasingDots, ZelButton } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import {
   dayId,
@@ -22,7 +23,6 @@ import {
   type IncomeSpan,
 } from './dailyIncome';
 import { IncomeChartController, type IncomeView } from './incomeChart';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const BAR_COLOR = '#FFB199';
 const MUTED = '#D8D8D8';

@@ -12,9 +12,9 @@ import { px } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { detailRows, WithdrawStatus, withdrawState } from './withdrawStatus';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const ICONS: Record<WithdrawStatus, number> = {
   [WithdrawStatus.wait]: require('../../../../../assets/img/common/wait.png'),

@@ -15,10 +15,10 @@ import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelAppBarButton, ZelDivider, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
 import { openWeb } from '@/widgetlib/widgets/webview/openWeb';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { IncomeChart } from './IncomeChart';
 import { WalletHeader } from './WalletHeader';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const detailIcon = require('../../../../../assets/img/ucenter/detail.png');
 const rechargeIcon = require('../../../../../assets/img/ucenter/recharge.png');

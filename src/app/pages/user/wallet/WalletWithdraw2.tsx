@@ -14,11 +14,11 @@ import { usePageController } from '@/toolkit/utils/viewStore';
 import { showToast } from '@/toolkit/utils/toast';
 import { ZelAppBar, ZelAppBarButton, ZelButton, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { DayRow, EmptyState, EntryRow } from './walletParts';
 import { WithdrawChoice } from './withdrawChoice';
 import type { MarkedDay } from './withdrawSelection';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const selectedIcon = require('../../../../../assets/img/ucenter/selected.png');
 const selectIcon = require('../../../../../assets/img/ucenter/select.png');

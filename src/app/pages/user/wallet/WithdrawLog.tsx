@@ -12,10 +12,10 @@ import { px } from '@/toolkit/utils/size';
 import { usePageController } from '@/toolkit/utils/viewStore';
 import { ZelAppBar, ZelRefreshList, ZelScaffold } from '@/widgetlib';
 import { useZelTheme } from '@/widgetlib/theme';
+import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 import { EmptyState, EntryRow } from './walletParts';
 import { recordTitle } from './withdrawStatus';
-import { lazyStyles } from '@/toolkit/utils/lazyStyles';
 
 const nodata2 = require('../../../../../assets/img/ucenter/nodata2.png');
 
